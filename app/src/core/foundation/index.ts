@@ -1,0 +1,5 @@
+export * from './change-notifier';
+export * from './value-notifier';
+export * from './pending';
+export * from './equality';
+export * from './geometry';

@@ -1,0 +1,12 @@
+export * from './errors';
+export type * from './preferences';
+export type * from './file-store';
+export type * from './permissions';
+export type * from './image-picker';
+export type * from './device-info';
+export type * from './share';
+export type * from './link-opener';
+export type * from './crash-reporter';
+export type * from './app-updates';
+export type * from './image-decoder';
+export type * from './font-registry';

@@ -1,0 +1,41 @@
+import type {
+  AppUpdates,
+  CrashReporter,
+  DeviceInfo,
+  FileStore,
+  FontRegistry,
+  ImageDecoder,
+  ImagePicker,
+  LinkOpener,
+  Permissions,
+  PreferencesStore,
+  ShareSheet,
+} from './definitions';
+
+/** Every device facility the app uses. Start-up installs one implementation; tests install the fakes. */
+export interface Platform {
+  preferences: PreferencesStore;
+  files: FileStore;
+  permissions: Permissions;
+  picker: ImagePicker;
+  device: DeviceInfo;
+  share: ShareSheet;
+  links: LinkOpener;
+  crash: CrashReporter;
+  updates: AppUpdates;
+  images: ImageDecoder;
+  fonts: FontRegistry;
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('No platform installed: call installPlatform at start-up.');
+  return current;
+}
+
+export * from './definitions';

@@ -1,0 +1,104 @@
+// Set-up helpers shared by `npm start` and `npm test`. Plain Node, no dependencies: they run before install.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync, statSync, readdirSync } from 'node:fs';
+import { join, dirname, delimiter } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.error) throw r.error;
+  if (r.status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} exited with ${r.status ?? r.signal}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than package-lock.json. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const stamp = join(root, 'node_modules', '.veltora-lock-hash');
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Installing dependencies (npm ci)…');
+  const t0 = Date.now();
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, hash);
+  console.log(`Dependencies installed in ${Math.round((Date.now() - t0) / 1000)} s.`);
+}
+
+function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist') continue;
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+/** Runs `build` unless `output` is newer than every file under `sources`. */
+export function buildIfStale(label, output, sources, build) {
+  const outTime = existsSync(output) ? statSync(output).mtimeMs : 0;
+  const srcTime = Math.max(...sources.map((s) => (existsSync(s) ? newestMtime(s) : 0)));
+  if (outTime > srcTime) return;
+  console.log(`Building ${label}…`);
+  build();
+}
+
+export function buildAll() {
+  buildIfStale(
+    'the app',
+    join(root, 'app', 'dist', 'index.html'),
+    [join(root, 'app', 'src'), join(root, 'app', 'public'), join(root, 'app', 'index.html'), join(root, 'app', 'vite.config.ts')],
+    () => run('npm', ['run', 'build', '-w', 'app']),
+  );
+  buildIfStale(
+    'the server',
+    join(root, 'server', 'dist', 'server.js'),
+    [join(root, 'server', 'src'), join(root, 'server', 'tsconfig.build.json')],
+    () => run('npm', ['run', 'build', '-w', 'server']),
+  );
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n);
+      if (existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The Chromium that journeys drive: VELTORA_CHROMIUM_PATH, else one on PATH. When none is found and we are
+ * root, Debian's package is installed; otherwise we stop and say which setting to use.
+ */
+export function ensureChromium() {
+  const configured = process.env.VELTORA_CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) {
+      console.error(`VELTORA_CHROMIUM_PATH points to ${configured}, which does not exist.`);
+      process.exit(1);
+    }
+    return configured;
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  let found = onPath(names);
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log("Chromium not found: installing Debian's chromium package…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-core'], { env });
+    found = onPath(names);
+    if (found) return found;
+  }
+  console.error(
+    'No Chromium found for the journey tests. Install Chromium, or set VELTORA_CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
