@@ -5,7 +5,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const capacitor = { group: ['@capacitor/*', '@capacitor/**'], message: 'Only app/src/platform/capacitor may import Capacitor.' };
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor/**'],
+  message: 'Only app/src/platform/capacitor may import Capacitor.',
+};
 const react = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', '*.tsx'],
   message: 'Pure layers (core, layer-editor/engine) must not depend on React.',
@@ -58,7 +61,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [capacitor, react, platformImpl, upper(['ui', 'poster-editor', 'image-tools', 'layer-editor'])] },
+        {
+          patterns: [
+            capacitor,
+            react,
+            platformImpl,
+            upper(['ui', 'poster-editor', 'image-tools', 'layer-editor']),
+          ],
+        },
       ],
     },
   },
@@ -68,7 +78,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [capacitor, react, platformImpl, upper(['ui', 'poster-editor', 'image-tools', 'views'])] },
+        {
+          patterns: [capacitor, react, platformImpl, upper(['ui', 'poster-editor', 'image-tools', 'views'])],
+        },
       ],
     },
   },
@@ -76,7 +88,10 @@ export default tseslint.config(
     files: ['app/src/layer-editor/**/*.{ts,tsx}'],
     ignores: ['app/src/layer-editor/engine/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, platformImpl, upper(['ui', 'poster-editor', 'image-tools'])] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, platformImpl, upper(['ui', 'poster-editor', 'image-tools'])] },
+      ],
     },
   },
   {

@@ -52,7 +52,12 @@ export function buildAll() {
   buildIfStale(
     'the app',
     join(root, 'app', 'dist', 'index.html'),
-    [join(root, 'app', 'src'), join(root, 'app', 'public'), join(root, 'app', 'index.html'), join(root, 'app', 'vite.config.ts')],
+    [
+      join(root, 'app', 'src'),
+      join(root, 'app', 'public'),
+      join(root, 'app', 'index.html'),
+      join(root, 'app', 'vite.config.ts'),
+    ],
     () => run('npm', ['run', 'build', '-w', 'app']),
   );
   buildIfStale(
@@ -93,7 +98,9 @@ export function ensureChromium() {
     console.log("Chromium not found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-core'], { env });
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-core'], {
+      env,
+    });
     found = onPath(names);
     if (found) return found;
   }

@@ -18,12 +18,25 @@ run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.', '--log-level=warn']);
 
 step('unit, component, server and contract tests');
-run('npx', ['vitest', 'run', '--project', 'unit', '--project', 'component', '--project', 'server', '--project', 'contract']);
+run('npx', [
+  'vitest',
+  'run',
+  '--project',
+  'unit',
+  '--project',
+  'component',
+  '--project',
+  'server',
+  '--project',
+  'contract',
+]);
 
 step('build');
 buildAll();
 
 step('journeys');
-run('npx', ['vitest', 'run', '--project', 'e2e'], { env: { ...process.env, VELTORA_CHROMIUM_PATH: chromium } });
+run('npx', ['vitest', 'run', '--project', 'e2e'], {
+  env: { ...process.env, VELTORA_CHROMIUM_PATH: chromium },
+});
 
 console.log(`\nAll checks passed in ${Math.round((Date.now() - t0) / 1000)} s.`);

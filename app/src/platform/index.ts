@@ -10,6 +10,7 @@ import type {
   Permissions,
   PreferencesStore,
   ShareSheet,
+  SystemBack,
 } from './definitions';
 
 /** Every device facility the app uses. Start-up installs one implementation; tests install the fakes. */
@@ -25,6 +26,7 @@ export interface Platform {
   updates: AppUpdates;
   images: ImageDecoder;
   fonts: FontRegistry;
+  back: SystemBack;
 }
 
 let current: Platform | undefined;

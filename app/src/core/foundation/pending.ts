@@ -1,7 +1,5 @@
 export type PendingState<T> =
-  | { status: 'pending' }
-  | { status: 'data'; data: T }
-  | { status: 'error'; error: unknown };
+  { status: 'pending' } | { status: 'data'; data: T } | { status: 'error'; error: unknown };
 
 type Listener = () => void;
 
@@ -29,7 +27,7 @@ export class Pending<T> implements PromiseLike<T> {
   }
 
   static value<T>(data: T): Pending<T> {
-    const p = new Pending(Promise.resolve(data));
+    const p = new Pending<T>(Promise.resolve(data) as Promise<T>);
     p._state = { status: 'data', data };
     return p;
   }

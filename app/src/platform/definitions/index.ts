@@ -10,3 +10,4 @@ export type * from './crash-reporter';
 export type * from './app-updates';
 export type * from './image-decoder';
 export type * from './font-registry';
+export type * from './system-back';
