@@ -1,0 +1,2 @@
+export * from './navigator';
+export * from './custom-route';

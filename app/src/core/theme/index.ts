@@ -1,0 +1,3 @@
+export * from './color';
+export * from './material-colors';
+export * from './app-theme';
