@@ -1,0 +1,8 @@
+// Every migration, in order. Add a new file and a new entry at the end; never change a released one.
+// Names sort in order of application (Kysely checks this).
+import type { Migration } from 'kysely';
+import { editorCatalogue } from './0001-editor-catalogue.js';
+
+export const migrations: Record<string, Migration> = {
+  '0001-editor-catalogue': editorCatalogue,
+};

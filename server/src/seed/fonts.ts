@@ -1,0 +1,104 @@
+// The two font archives the app downloads ("ttf"): OFL-licensed TrueType files from the installed
+// @expo-google-fonts packages, one Regular file per family at the archive's top level, named after the
+// family ("Playfair Display.ttf"), since the app registers each file under its name without ".ttf".
+// Every family's licence text travels with it under licenses/.
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
+
+export type FontLibrary = 'english' | 'hindi';
+
+/** Package names under @expo-google-fonts/, in the order the app's picker shows them. */
+export const FONT_PACKAGES: Record<FontLibrary, readonly string[]> = {
+  english: ['poppins', 'lato', 'oswald', 'pacifico', 'lobster', 'playfair-display', 'montserrat', 'teko'],
+  // Families that carry Devanagari. Rozha One is listed but its package ships no OFL text, so it is left
+  // out by the licence check below until it does.
+  hindi: ['hind', 'mukta', 'noto-sans-devanagari', 'teko', 'rozha-one'],
+};
+
+export interface FontFile {
+  packageName: string;
+  family: string;
+  /** Name inside the archive: the family name + ".ttf". */
+  fileName: string;
+  bytes: Uint8Array;
+  license: string;
+}
+
+export interface FontArchive {
+  library: FontLibrary;
+  zip: Uint8Array;
+  families: string[];
+  /** Packages left out, with the reason. */
+  skipped: { packageName: string; reason: string }[];
+}
+
+const require = createRequire(import.meta.url);
+const OFL = /SIL Open Font License/i;
+/** A fixed time for every entry, so the same fonts always give the same archive bytes. */
+const ENTRY_TIME = new Date('2024-01-01T00:00:00Z');
+
+async function findRegular(dir: string): Promise<string | null> {
+  for (const folder of [join(dir, '400Regular'), dir]) {
+    if (!existsSync(folder)) continue;
+    const file = (await readdir(folder)).find((name) => /_400Regular\.ttf$/.test(name));
+    if (file) return join(folder, file);
+  }
+  return null;
+}
+
+/** The package's Regular font, or the reason it cannot be shipped. */
+export async function readFontPackage(packageName: string): Promise<FontFile | { reason: string }> {
+  let dir: string;
+  try {
+    dir = dirname(require.resolve(`@expo-google-fonts/${packageName}/package.json`));
+  } catch {
+    return { reason: 'package not installed' };
+  }
+  const licensePath = join(dir, 'LICENSE_FONT');
+  const license = existsSync(licensePath) ? await readFile(licensePath, 'utf8') : '';
+  if (!OFL.test(license)) return { reason: 'no SIL Open Font License text in LICENSE_FONT' };
+  const fontPath = await findRegular(dir);
+  if (!fontPath) return { reason: 'no Regular TrueType file' };
+  const metadata = JSON.parse(await readFile(join(dir, 'metadata.json'), 'utf8')) as { family?: unknown };
+  const family =
+    typeof metadata.family === 'string' && metadata.family.trim() ? metadata.family.trim() : null;
+  if (!family || /[/\\]|\.\./.test(family)) return { reason: 'no usable family name in metadata.json' };
+  return { packageName, family, fileName: `${family}.ttf`, bytes: await readFile(fontPath), license };
+}
+
+export async function buildFontArchive(library: FontLibrary): Promise<FontArchive> {
+  const entries: Zippable = {};
+  const families: string[] = [];
+  const skipped: FontArchive['skipped'] = [];
+  const licenses: Zippable = {};
+  for (const packageName of FONT_PACKAGES[library]) {
+    const font = await readFontPackage(packageName);
+    if ('reason' in font) {
+      skipped.push({ packageName, reason: font.reason });
+      continue;
+    }
+    if (families.includes(font.family)) continue;
+    families.push(font.family);
+    entries[font.fileName] = [font.bytes, { mtime: ENTRY_TIME }];
+    licenses[`${font.family}-OFL.txt`] = [new TextEncoder().encode(font.license), { mtime: ENTRY_TIME }];
+  }
+  if (families.length === 0) throw new Error(`No font could be shipped in the ${library} archive.`);
+  entries.licenses = licenses;
+  return { library, zip: zipSync(entries, { level: 6, mtime: ENTRY_TIME }), families, skipped };
+}
+
+const built = new Map<FontLibrary, Promise<FontArchive>>();
+
+/** The archive of a library, built once per process (the fonts only change with the installed packages). */
+export function fontArchive(library: FontLibrary): Promise<FontArchive> {
+  let archive = built.get(library);
+  if (!archive) {
+    archive = buildFontArchive(library);
+    archive.catch(() => built.delete(library));
+    built.set(library, archive);
+  }
+  return archive;
+}

@@ -1,0 +1,58 @@
+// The demo content of a fresh database. Each part seeds only when its own tables are empty, so seeding is
+// safe to run at every start and never touches data that is already there.
+import type { Config } from '../config.js';
+import type { Db } from '../db/index.js';
+import { Storage } from '../plugins/storage.js';
+import { FONT_ARCHIVES } from '../storage-paths.js';
+import { artwork } from './art-source.js';
+import { isCatalogueEmpty, seedCatalogue } from './catalogue.js';
+import { fontArchive, type FontLibrary } from './fonts.js';
+
+export interface SeedLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+const quiet: SeedLog = { info: () => {}, warn: () => {} };
+
+export interface SeedReport {
+  /** Parts that were written by this run. */
+  seeded: string[];
+}
+
+async function ensureFontArchives(storage: Storage, log: SeedLog): Promise<boolean> {
+  let wrote = false;
+  for (const library of ['english', 'hindi'] as FontLibrary[]) {
+    const path = FONT_ARCHIVES[library];
+    if (await storage.exists(path)) continue;
+    const archive = await fontArchive(library);
+    for (const { packageName, reason } of archive.skipped) {
+      log.info(`Font ${packageName} left out of the ${library} archive: ${reason}.`);
+    }
+    await storage.write(path, archive.zip);
+    log.info(`Font archive ${path}: ${archive.families.join(', ')}.`);
+    wrote = true;
+  }
+  return wrote;
+}
+
+export async function seed(
+  db: Db,
+  config: Pick<Config, 'uploadsDir'>,
+  log: SeedLog = quiet,
+): Promise<SeedReport> {
+  const storage = new Storage(config.uploadsDir);
+  const seeded: string[] = [];
+  if (await ensureFontArchives(storage, log)) seeded.push('fonts');
+  if (await isCatalogueEmpty(db)) {
+    const art = await artwork();
+    if (art) {
+      await seedCatalogue(db, storage, art);
+      seeded.push('catalogue');
+      log.info(`Seeded ${art.frames.length} frames and ${art.stickerCategories.length} sticker categories.`);
+    } else {
+      log.warn('No artwork module in this checkout: the frame and sticker catalogue stays empty.');
+    }
+  }
+  return { seeded };
+}
