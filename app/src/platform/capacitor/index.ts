@@ -1,0 +1,32 @@
+import type { Platform } from '../index';
+import { CapacitorAppUpdates } from './app-updates';
+import { LocalCrashReporter } from './crash-reporter';
+import { CapacitorDeviceInfo } from './device';
+import { CapacitorFileStore } from './file-store';
+import { DocumentFontRegistry } from './font-registry';
+import { BitmapImageDecoder } from './image-decoder';
+import { CapacitorLinkOpener } from './links';
+import { CapacitorPermissions } from './permissions';
+import { CapacitorImagePicker } from './picker';
+import { CapacitorPreferencesStore } from './preferences';
+import { CapacitorShareSheet } from './share';
+import { CapacitorSystemBack } from './system-back';
+
+/** The device facilities of the Android app and of the phone browser (the plugins' web implementations). */
+export function capacitorPlatform(): Platform {
+  const files = new CapacitorFileStore();
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    files,
+    permissions: new CapacitorPermissions(),
+    picker: new CapacitorImagePicker(files),
+    device: new CapacitorDeviceInfo(),
+    share: new CapacitorShareSheet(files),
+    links: new CapacitorLinkOpener(),
+    crash: new LocalCrashReporter(),
+    updates: new CapacitorAppUpdates(),
+    images: new BitmapImageDecoder(files),
+    fonts: new DocumentFontRegistry(),
+    back: new CapacitorSystemBack(),
+  };
+}
