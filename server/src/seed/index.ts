@@ -20,7 +20,8 @@ export interface SeedReport {
   seeded: string[];
 }
 
-async function ensureFontArchives(storage: Storage, log: SeedLog): Promise<boolean> {
+/** Builds each font archive that is not in the uploads folder yet; answers whether it wrote one. */
+export async function ensureFontArchives(storage: Storage, log: SeedLog = quiet): Promise<boolean> {
   let wrote = false;
   for (const library of ['english', 'hindi'] as FontLibrary[]) {
     const path = FONT_ARCHIVES[library];

@@ -68,7 +68,7 @@ export type Frame = z.infer<typeof FrameSchema>;
 export const FrameListSchema = z.array(FrameSchema);
 
 /** "poster-json" takes an empty JSON object; other keys are ignored. */
-export const FrameListRequestSchema = z.looseObject({}).optional();
+export const FrameListRequestSchema = z.looseObject({}).nullish();
 
 export const StickerSchema = z.object({
   stickerId: z.int(),
