@@ -73,7 +73,9 @@ function isJsonType(contentType: string | null): boolean {
 /** Reads a whole body, reporting each chunk as it arrives. */
 export async function readBody(response: Response, onProgress?: ProgressCallback): Promise<Uint8Array> {
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
-  const lengthHeader = Number(response.headers.get('content-length'));
+  // A compressed body's length header counts the compressed bytes, not the ones read here.
+  const encoding = response.headers.get('content-encoding');
+  const lengthHeader = encoding && encoding !== 'identity' ? NaN : Number(response.headers.get('content-length'));
   const total = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
