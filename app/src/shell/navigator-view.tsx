@@ -1,0 +1,181 @@
+import {
+  createContext,
+  createElement,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Navigator, NavigatorRoute } from '../core/router';
+import { LoaderController } from '../core/utils';
+import { platform, type SystemBack } from '../platform';
+import { CrashBoundary } from './crash-boundary';
+import { useListenable } from './hooks';
+import { FullScreenLoader } from './views/full-screen-loader';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<NavigatorRoute | null>(null);
+
+/** The navigator the calling view is shown in. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorView above the calling view.');
+  return navigator;
+}
+
+/** The navigator the calling view is shown in, or null outside any. */
+export function useMaybeNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The stack entry the calling view belongs to, or null outside any. */
+export function useRoute(): NavigatorRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Lets the calling view take the back action while `enabled`: `handler` returns true when it dealt with it.
+ * Later handlers (inner views) are asked first.
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addBackHandler(() => latest.current());
+  }, [route, enabled]);
+}
+
+/**
+ * Turns an entry's view into React content: a component (the page builders of the route table), an element,
+ * or one of the core's own dialog states (the full-screen loader).
+ */
+export function renderRouteView(view: unknown): ReactNode {
+  if (view instanceof LoaderController) return <FullScreenLoader controller={view} />;
+  if (typeof view === 'function') return createElement(view as ComponentType);
+  if (isValidElement(view) || typeof view === 'string' || typeof view === 'number') return view;
+  return null;
+}
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** Where back actions come from; the platform's system back by default. */
+  back?: SystemBack;
+}
+
+/** Shows the navigator's stack: the pages, dialogs over them with their barriers, and full-screen dialogs. */
+export function NavigatorView({ navigator, back }: NavigatorViewProps) {
+  useListenable(navigator);
+  const routes = navigator.routes;
+
+  useEffect(() => {
+    const source = back ?? platform().back;
+    return source.onBack(() => {
+      navigator.maybePop();
+    });
+  }, [navigator, back]);
+
+  let coveringFrom = routes.length;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i]!.opaque) {
+      coveringFrom = i;
+      break;
+    }
+  }
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator">
+        {routes.map((route, i) => (
+          <RouteFrame
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            first={i === 0}
+            hidden={i < coveringFrom}
+            inert={i < routes.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteFrameProps {
+  route: NavigatorRoute;
+  navigator: Navigator;
+  first: boolean;
+  hidden: boolean;
+  inert: boolean;
+}
+
+function RouteFrame({ route, navigator, first, hidden, inert }: RouteFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A dialog takes the focus so that keyboards and screen readers land in it.
+    if (route.kind === 'dialog') frame.current?.focus({ preventScroll: true });
+  }, [route]);
+
+  const content = (
+    <RouteContext.Provider value={route}>
+      <CrashBoundary>{renderRouteView(route.view)}</CrashBoundary>
+    </RouteContext.Provider>
+  );
+  const classes = [
+    'route',
+    `route--${route.kind}`,
+    first ? 'route--first' : '',
+    hidden ? 'route--covered' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  if (route.kind !== 'dialog') {
+    return (
+      <div className={classes} data-route={route.id} inert={inert} aria-hidden={hidden || undefined}>
+        {content}
+      </div>
+    );
+  }
+  const barrier: CSSProperties = { background: route.barrierColor?.css ?? 'transparent' };
+  return (
+    <div className={classes} data-route={route.id} inert={inert} aria-hidden={hidden || undefined}>
+      <div className="route__barrier" style={barrier} onClick={() => navigator.tapBarrier(route)} />
+      <div className="route__dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={frame}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+export interface DialogProps {
+  children: ReactNode;
+  radius?: number;
+  /** Space kept free around the dialog, in pixels. */
+  inset?: number;
+  background?: string;
+  className?: string;
+}
+
+/** The card of an ordinary dialog, centred over the barrier. */
+export function Dialog({ children, radius, inset = 24, background, className }: DialogProps) {
+  return (
+    <div
+      className={`dialog ${className ?? ''}`}
+      style={{
+        borderRadius: radius ?? 'var(--dialog-radius)',
+        margin: inset,
+        background: background ?? 'var(--dialog-background)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

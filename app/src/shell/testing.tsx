@@ -1,0 +1,68 @@
+// Helpers for the views' tests: render into the document with React's act, query and interact.
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+export interface Rendered {
+  container: HTMLElement;
+  rerender(ui: ReactNode): void;
+  unmount(): void;
+}
+
+const mounted = new Set<Rendered>();
+
+export function render(ui: ReactNode): Rendered {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let root: Root;
+  act(() => {
+    root = createRoot(container);
+    root.render(ui);
+  });
+  const rendered: Rendered = {
+    container,
+    rerender: (next) => act(() => root.render(next)),
+    unmount: () => {
+      if (!mounted.delete(rendered)) return;
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+  mounted.add(rendered);
+  return rendered;
+}
+
+/** Unmounts everything `render` mounted; call it after each test. */
+export function cleanup(): void {
+  for (const r of [...mounted]) r.unmount();
+  document.body.innerHTML = '';
+}
+
+/** Lets pending promises settle and React apply what they caused. */
+export async function flush(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+export function click(element: Element | null | undefined): void {
+  if (!element) throw new Error('Nothing to click.');
+  act(() => {
+    (element as HTMLElement).click();
+  });
+}
+
+/** Runs `change` inside act, for updates that come from outside React (notifiers, queues). */
+export function update(change: () => void): void {
+  act(change);
+}
+
+export function byText(root: ParentNode, text: string): HTMLElement | null {
+  const all = root.querySelectorAll<HTMLElement>('*');
+  for (const el of all) {
+    if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() === text))
+      return el;
+  }
+  return null;
+}

@@ -1,0 +1,35 @@
+import { AppTheme } from '../../core/theme';
+
+export interface PlaceholderProps {
+  width?: number;
+  height?: number;
+  color?: string;
+  strokeWidth?: number;
+}
+
+/** A box with both diagonals: stands in for a view that does not exist yet. */
+export function Placeholder({
+  width = 400,
+  height = 400,
+  color = AppTheme.placeholderColor.hex,
+  strokeWidth = 2,
+}: PlaceholderProps) {
+  const s = strokeWidth / 2;
+  return (
+    <svg
+      className="placeholder"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      preserveAspectRatio="none"
+      role="img"
+      aria-label="Placeholder"
+      style={{ maxWidth: '100%', maxHeight: '100%' }}
+    >
+      <g stroke={color} strokeWidth={strokeWidth} fill="none" vectorEffect="non-scaling-stroke">
+        <rect x={s} y={s} width={width - strokeWidth} height={height - strokeWidth} />
+        <path d={`M${s} ${s} L${width - s} ${height - s} M${width - s} ${s} L${s} ${height - s}`} />
+      </g>
+    </svg>
+  );
+}

@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { ValueNotifier } from '../../core/foundation';
+import { SnackBarQueue, ToastQueue } from '../../core/utils';
+import { byText, cleanup, click, render, update } from '../testing';
+import { SnackBarHost, ToastHost } from '../toast-host';
+import { CustomButton } from './custom-button';
+import { CustomDropDownButton, CustomDropDownModel } from './custom-drop-down-button';
+import { CustomImage } from './custom-image';
+import { CustomSlider } from './custom-slider';
+import { ErrorComponent, NoData } from './status-views';
+
+afterEach(cleanup);
+
+describe('CustomDropDownButton', () => {
+  const items = [
+    new CustomDropDownModel(1, 'Restaurant'),
+    new CustomDropDownModel(2, 'Sweets'),
+    new CustomDropDownModel(2, 'Sweets & Namkeen'),
+    new CustomDropDownModel(3, 'Jewellers'),
+  ];
+
+  it('shows the hint until something is chosen, then the first item with the chosen id and runs the action once', () => {
+    const selected = new ValueNotifier<CustomDropDownModel | null>(null);
+    const onChanged = vi.fn();
+    const { container } = render(
+      <CustomDropDownButton items={items} selected={selected} onChanged={onChanged} />,
+    );
+    const box = container.querySelector('.drop-down')!;
+    expect(box.textContent).toBe('Select Category / श्रेणी चुनना');
+    expect(box.classList.contains('drop-down--selected')).toBe(false);
+    expect(box.querySelector('svg')?.getAttribute('stroke')).toBe('#000000');
+
+    click(container.querySelector('.drop-down__button'));
+    const options = [...document.querySelectorAll<HTMLElement>('[role="option"]')];
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Restaurant',
+      'Sweets',
+      'Sweets & Namkeen',
+      'Jewellers',
+    ]);
+    click(options[2]); // the second item with id 2
+
+    expect(selected.value).toBe(items[1]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+    expect(box.querySelector('.drop-down__value')?.textContent).toBe('Sweets');
+    expect(box.classList.contains('drop-down--selected')).toBe(true);
+    expect(box.querySelector('svg')?.getAttribute('stroke')).toBe('#FFFFFF');
+  });
+
+  it('works without a change action and closes its menu on a tap outside', () => {
+    const selected = new ValueNotifier<CustomDropDownModel | null>(items[0]!);
+    const { container } = render(<CustomDropDownButton items={items} selected={selected} />);
+    click(container.querySelector('.drop-down__button'));
+    expect(document.querySelector('[aria-selected="true"]')?.textContent).toBe('Restaurant');
+    click(document.querySelector('.drop-down__overlay'));
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+    click(container.querySelector('.drop-down__button'));
+    click(document.querySelectorAll('[role="option"]')[3]);
+    expect(selected.value?.name).toBe('Jewellers');
+  });
+});
+
+describe('CustomImage', () => {
+  const logo = (root: HTMLElement) => root.querySelector<HTMLImageElement>('.custom-image__logo');
+  const picture = (root: HTMLElement) => root.querySelector<HTMLImageElement>('.custom-image__picture');
+
+  it('shows the padded logo while loading, then the picture', () => {
+    const { container } = render(
+      <CustomImage url="https://cdn.test/a.png" width={120} height={150} fit="contain" />,
+    );
+    expect(logo(container)?.getAttribute('src')).toBe('/assets/Logos/logoSmall.png');
+    expect(logo(container)?.style.padding).toBe('10px');
+    const box = container.querySelector<HTMLElement>('.custom-image')!;
+    expect([box.style.width, box.style.height]).toEqual(['120px', '150px']);
+    expect(picture(container)?.style.objectFit).toBe('contain');
+    act(() => void picture(container)!.dispatchEvent(new Event('load')));
+    expect(logo(container)).toBeNull();
+    expect(picture(container)?.getAttribute('src')).toBe('https://cdn.test/a.png');
+  });
+
+  it('falls back to the logo without padding when the picture fails or there is none', () => {
+    const { container, rerender } = render(<CustomImage url="https://cdn.test/missing.png" />);
+    act(() => void picture(container)!.dispatchEvent(new Event('error')));
+    expect(picture(container)).toBeNull();
+    expect(logo(container)?.style.padding).toBe('0px');
+    rerender(<CustomImage url="https://cdn.test/b.png" />);
+    expect(logo(container)?.style.padding).toBe('10px'); // a new address starts loading again
+    rerender(<CustomImage url={null} />);
+    expect(picture(container)).toBeNull();
+    expect(logo(container)?.style.padding).toBe('0px');
+  });
+});
+
+describe('CustomSlider', () => {
+  it('fills to the value and sets the observable value when dragged, labelled with the rounded value', () => {
+    const value = new ValueNotifier(40);
+    const { container } = render(<CustomSlider value={value} label="Opacity" />);
+    const input = container.querySelector<HTMLInputElement>('input[type="range"]')!;
+    expect(container.querySelector<HTMLElement>('.custom-slider__fill')!.style.width).toBe('40%');
+    act(() => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setter.call(input, '72.6');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(value.value).toBeCloseTo(72.6);
+    expect(input.getAttribute('aria-valuetext')).toBe('73');
+    expect(container.querySelector<HTMLElement>('.custom-slider__fill')!.style.width).toBe('72.6%');
+  });
+});
+
+describe('status views and buttons', () => {
+  it('ErrorComponent and NoData show their pictures and texts', () => {
+    const { container } = render(
+      <>
+        <ErrorComponent style={{ color: 'red' }} />
+        <NoData />
+        <NoData text="No Posters Yet." />
+      </>,
+    );
+    const pictures = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toEqual([
+      '/assets/Images/Error.svg',
+      '/assets/Images/No-Data.svg',
+      '/assets/Images/No-Data.svg',
+    ]);
+    expect(byText(container, 'Oops Something Went Wrong.')?.style.color).toBe('red');
+    expect(byText(container, 'No Data Found.')).not.toBeNull();
+    expect(byText(container, 'No Posters Yet.')).not.toBeNull();
+  });
+
+  it('CustomButton runs its action on a tap and lays out the avatar cell before the text', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <CustomButton text="Continue with Google" avatar={<i>G</i>} centerText height={40} onTap={onTap} />,
+    );
+    click(container.querySelector('button'));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(container.querySelector('.custom-button__avatar')?.textContent).toBe('G');
+    expect(container.querySelector<HTMLElement>('.custom-button__text')!.style.textAlign).toBe('center');
+  });
+
+  it('ToastHost and SnackBarHost show what their queues hold', () => {
+    const toasts = new ToastQueue();
+    const bars = new SnackBarQueue();
+    const { container } = render(
+      <>
+        <ToastHost queue={toasts} />
+        <SnackBarHost queue={bars} />
+      </>,
+    );
+    update(() => void toasts.show('Added SuccessFully.'));
+    update(() => void bars.show('no update is waiting'));
+    expect(container.querySelector('.toast')?.textContent).toBe('Added SuccessFully.');
+    expect(container.querySelector('.snack-bar')?.textContent).toBe('no update is waiting');
+    update(() => bars.hideCurrent());
+    expect(container.querySelector('.snack-bar')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+export * from './custom-router';
+export * from './placeholder-page';
