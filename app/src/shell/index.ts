@@ -6,6 +6,7 @@ export * from './navigator-view';
 export * from './scaffold';
 export * from './toast-host';
 export * from './crash-boundary';
+export * from './crash-reporting';
 export * from './app-scope';
 export * from './views/progress-indicator';
 export * from './views/full-screen-loader';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, type Platform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { Navigator } from '../router/navigator';
 import { Color } from '../theme';
 import { LoaderController } from './loader-controller';
@@ -109,17 +110,14 @@ describe('Utils.showBottomSheet', () => {
 });
 
 describe('Utils.openUrl', () => {
-  const opened: string[] = [];
+  let device: FakePlatform;
   let canOpen = true;
   beforeEach(() => {
-    opened.length = 0;
-    canOpen = true;
-    installPlatform({
-      links: {
-        canOpen: async () => canOpen,
-        open: async (url: string) => (opened.push(url), true),
-      },
-    } as Partial<Platform> as Platform);
+    device = fakePlatform();
+    // The opener says yes to anything it is asked about, so only the app's own check can refuse.
+    device.links.canOpen = async () => canOpen;
+    device.links.open = async (url: string) => (device.links.opened.push(url), canOpen);
+    installPlatform(device);
   });
   afterEach(() => {
     for (const t of ToastQueue.instance.toasts) ToastQueue.instance.dismiss(t.id);
@@ -133,7 +131,7 @@ describe('Utils.openUrl', () => {
   ])('%s', async (_label, url, openable, expectedOpened, expectedToasts) => {
     canOpen = openable;
     await Utils.openUrl(url);
-    expect(opened).toEqual(expectedOpened);
+    expect(device.links.opened).toEqual(expectedOpened);
     expect(ToastQueue.instance.toasts.map((t) => t.text)).toEqual(expectedToasts);
   });
 });

@@ -115,7 +115,7 @@ function Templates({ frames, onRetry }: { frames: Pending<FrameModel[] | null>; 
         </h2>
         {state.status === 'data' && list.length > 0 && (
           <span className="start-templates__count">
-            {list.length} {list.length === 1 ? 'design' : 'designs'}
+            {`${list.length} ${list.length === 1 ? 'design' : 'designs'}`}
           </span>
         )}
         {state.status === 'error' && <Icon name="wifiOff" size={20} color="var(--icon-color-50)" />}
