@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    // Answers in progress get a few seconds to finish; then the remaining connections are cut.
+    setTimeout(() => app.server.closeAllConnections(), 5000).unref();
     try {
       await app.close();
     } finally {

@@ -53,7 +53,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       app,
       db,
       close: async () => {
-        await opened.app.close();
+        // A keep-alive connection whose last answer is still being flushed would hold close() open until
+        // its idle time-out; a test server has nothing left to answer, so every connection goes at once.
+        const closing = opened.app.close();
+        opened.app.server.closeAllConnections();
+        await closing;
         await opened.db.destroy();
         await rm(dataDir, { recursive: true, force: true });
       },

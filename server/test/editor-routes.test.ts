@@ -1,5 +1,6 @@
 // The editor's resources as the app reads them: "poster-json", "get-sticker" and "ttf", and the files
 // their addresses lead to.
+import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -111,6 +112,21 @@ forEachDialect(
         expect(response.statusCode, JSON.stringify(payload)).toBe(200);
         expect(FrameListSchema.parse(response.json())).toHaveLength(art.frames.length);
       }
+    });
+
+    it('sends the frame list compressed to clients that accept it', async () => {
+      const plain = await h().app.inject({ method: 'POST', url: '/poster-json', payload: {} });
+      const packed = await h().app.inject({
+        method: 'POST',
+        url: '/poster-json',
+        payload: {},
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(String(packed.headers.vary)).toMatch(/Origin/);
+      expect(String(packed.headers.vary)).toMatch(/Accept-Encoding/);
+      expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+      expect(plain.headers['content-encoding']).toBeUndefined();
     });
 
     it('"get-sticker" wraps the categories in "data", last-shown first, stickers in order', async () => {

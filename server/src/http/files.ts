@@ -106,7 +106,7 @@ const gzipAsync = promisify(gzip);
 const MAX_COMPRESSED_SOURCE = 16 * 1024 * 1024;
 const MIN_COMPRESSED_SOURCE = 1024;
 
-function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
+export function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
   const header = request.headers['accept-encoding'];
   const value = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
   const accepts = (name: string) =>
@@ -170,7 +170,7 @@ export async function sendFile(
     .header('cache-control', options.cacheControl)
     .header('etag', etag)
     .header('last-modified', info.mtime.toUTCString());
-  if (compressible) reply.header('vary', 'Accept-Encoding');
+  if (compressible) addVary(reply, 'Accept-Encoding');
 
   if (notModified(request, etag, info.mtime)) {
     reply.removeHeader('content-type');
@@ -200,4 +200,14 @@ export async function sendFile(
 
   await reply.header('content-length', info.size).send(createReadStream(path));
   return true;
+}
+
+/** Adds `field` to the reply's Vary header, keeping what is there. */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (current.some((v) => v === '*' || v.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...current, field].join(', '));
 }

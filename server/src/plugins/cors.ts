@@ -1,6 +1,7 @@
 // Cross-origin access for the app's own web views (the Android shell runs on its own origin). Only origins
 // listed in CORS_ORIGINS get an Access-Control-Allow-Origin; no credentials are ever allowed, since the API
 // takes its tokens from headers, not cookies.
+import { addVary } from '../http/files.js';
 import { sharedPlugin } from './plugin.js';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE';
@@ -13,7 +14,7 @@ export const corsPlugin = sharedPlugin('veltora-cors', async (app) => {
     typeof origin === 'string' && (anyOrigin || allowed.has(origin.toLowerCase()));
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('vary', 'Origin');
+    addVary(reply, 'Origin');
     const origin = request.headers.origin;
     if (allows(origin)) reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
   });

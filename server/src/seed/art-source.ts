@@ -1,5 +1,6 @@
-// The demo artwork (frames and stickers drawn in code) comes from ./art. Drawing it takes a while, so one
-// process draws it once and every seed in that process (tests start many servers) reuses the result.
+// The demo artwork (frames and stickers drawn in code) comes from ./art. Drawing it takes a few seconds,
+// so one process draws it once and every seed in that process (tests start many servers) reuses it.
+import { buildFrames, buildStickerCategories } from './art/index.js';
 import type { SeedFrame, SeedStickerCategory } from './art/types.js';
 
 export interface Artwork {
@@ -7,34 +8,14 @@ export interface Artwork {
   stickerCategories: SeedStickerCategory[];
 }
 
-interface ArtModule {
-  buildFrames(): Promise<SeedFrame[]>;
-  buildStickerCategories(): Promise<SeedStickerCategory[]>;
-}
+let drawn: Promise<Artwork> | undefined;
 
-let drawn: Promise<Artwork | null> | undefined;
-
-async function draw(): Promise<Artwork | null> {
-  // Named through a variable until the artwork module is part of every checkout.
-  const specifier = './art/index.js';
-  let art: ArtModule;
-  try {
-    art = (await import(specifier)) as ArtModule;
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'ERR_MODULE_NOT_FOUND' || /Cannot find module|Failed to load url/.test(String(error))) {
-      return null;
-    }
-    throw error;
-  }
-  const [frames, stickerCategories] = await Promise.all([art.buildFrames(), art.buildStickerCategories()]);
-  return { frames, stickerCategories };
-}
-
-/** The artwork, or null while this checkout has no artwork module. */
-export function artwork(): Promise<Artwork | null> {
+export function artwork(): Promise<Artwork> {
   if (!drawn) {
-    drawn = draw();
+    drawn = Promise.all([buildFrames(), buildStickerCategories()]).then(([frames, stickerCategories]) => ({
+      frames,
+      stickerCategories,
+    }));
     drawn.catch(() => (drawn = undefined));
   }
   return drawn;

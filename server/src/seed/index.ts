@@ -47,13 +47,9 @@ export async function seed(
   if (await ensureFontArchives(storage, log)) seeded.push('fonts');
   if (await isCatalogueEmpty(db)) {
     const art = await artwork();
-    if (art) {
-      await seedCatalogue(db, storage, art);
-      seeded.push('catalogue');
-      log.info(`Seeded ${art.frames.length} frames and ${art.stickerCategories.length} sticker categories.`);
-    } else {
-      log.warn('No artwork module in this checkout: the frame and sticker catalogue stays empty.');
-    }
+    await seedCatalogue(db, storage, art);
+    seeded.push('catalogue');
+    log.info(`Seeded ${art.frames.length} frames and ${art.stickerCategories.length} sticker categories.`);
   }
   return { seeded };
 }
