@@ -37,9 +37,10 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            // Pictures from the server (thumbnails, template pictures, stickers) stay on the device.
+            // Pictures from the server (thumbnails, template pictures, stickers) show from the device at once and
+            // are refreshed behind the scenes.
             urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
-            handler: 'CacheFirst',
+            handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'images',
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },

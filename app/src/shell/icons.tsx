@@ -5,6 +5,7 @@ const glyphs = {
   arrowDown: <path d="M19.9 8.95 13.38 15.47a1.99 1.99 0 0 1-2.76 0L4.1 8.95" />,
   back: <path d="M15 19.92 8.48 13.4a1.99 1.99 0 0 1 0-2.8L15 4.08" />,
   close: <path d="m6 6 12 12M18 6 6 18" />,
+  check: <path d="m4.5 12.5 5 5 10-11" />,
   search: (
     <>
       <circle cx="11.5" cy="11.5" r="8.5" />

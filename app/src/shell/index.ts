@@ -16,3 +16,4 @@ export * from './views/custom-button';
 export * from './views/custom-image';
 export * from './views/custom-slider';
 export * from './views/custom-drop-down-button';
+export * from './views/form-fields';

@@ -21,14 +21,22 @@ export function Placeholder({
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      preserveAspectRatio="none"
       role="img"
       aria-label="Placeholder"
-      style={{ maxWidth: '100%', maxHeight: '100%' }}
+      style={{ maxWidth: '100%', height: 'auto' }}
     >
-      <g stroke={color} strokeWidth={strokeWidth} fill="none" vectorEffect="non-scaling-stroke">
-        <rect x={s} y={s} width={width - strokeWidth} height={height - strokeWidth} />
-        <path d={`M${s} ${s} L${width - s} ${height - s} M${width - s} ${s} L${s} ${height - s}`} />
+      <g stroke={color} strokeWidth={strokeWidth} fill="none">
+        <rect
+          x={s}
+          y={s}
+          width={width - strokeWidth}
+          height={height - strokeWidth}
+          vectorEffect="non-scaling-stroke"
+        />
+        <path
+          d={`M${s} ${s} L${width - s} ${height - s} M${width - s} ${s} L${s} ${height - s}`}
+          vectorEffect="non-scaling-stroke"
+        />
       </g>
     </svg>
   );

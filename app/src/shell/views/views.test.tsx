@@ -8,6 +8,7 @@ import { CustomButton } from './custom-button';
 import { CustomDropDownButton, CustomDropDownModel } from './custom-drop-down-button';
 import { CustomImage } from './custom-image';
 import { CustomSlider } from './custom-slider';
+import { Checkbox, TextField } from './form-fields';
 import { ErrorComponent, NoData } from './status-views';
 
 afterEach(cleanup);
@@ -156,5 +157,38 @@ describe('status views and buttons', () => {
     expect(container.querySelector('.snack-bar')?.textContent).toBe('no update is waiting');
     update(() => bars.hideCurrent());
     expect(container.querySelector('.snack-bar')).toBeNull();
+  });
+});
+
+describe('form fields', () => {
+  it('TextField shows its hint and passes typing on; Checkbox reports the new state and shows the mark', () => {
+    const onChange = vi.fn();
+    const onInput = vi.fn();
+    const { container, rerender } = render(
+      <>
+        <TextField hint="Enter Mobile Number" onChange={onInput} />
+        <Checkbox checked={false} onChange={onChange} label="I agree" />
+      </>,
+    );
+    const input = container.querySelector<HTMLInputElement>('.text-field__input')!;
+    expect(input.placeholder).toBe('Enter Mobile Number');
+    expect(input.getAttribute('aria-label')).toBe('Enter Mobile Number');
+    act(() => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setter.call(input, '98290');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(onInput).toHaveBeenCalledOnce();
+
+    expect(container.querySelector('[data-icon="check"]')).toBeNull();
+    click(container.querySelector('.checkbox__input'));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(true);
+    rerender(
+      <>
+        <TextField hint="Enter Mobile Number" />
+        <Checkbox checked onChange={onChange} label="I agree" />
+      </>,
+    );
+    expect(container.querySelector('[data-icon="check"]')).not.toBeNull();
   });
 });

@@ -1,11 +1,17 @@
 import type { FrameModel } from '../../../core/data/models';
 
-/** "global-marigold-toran-1x1" → "Marigold Toran": the frame's name as a reader would say it. */
+const fillerWords = new Set(['global', 'generated']);
+
+/**
+ * What a tile calls a frame: its theme when it has one, otherwise its name as a reader would say it
+ * ("global-marigold-toran-1x1" → "Marigold Toran").
+ */
 export function frameTitle(frame: FrameModel): string {
+  if (frame.subCategoryName) return frame.subCategoryName;
   const words = (frame.name ?? '')
     .split(/[-_\s]+/)
-    .filter((w) => w !== '' && !/^\d+(\.\d+)?x\d+(\.\d+)?$/i.test(w) && w.toLowerCase() !== 'global');
-  if (words.length === 0) return frame.subCategoryName ?? frame.categoryName ?? 'Template';
+    .filter((w) => w !== '' && !/^\d+(\.\d+)?x\d+(\.\d+)?$/i.test(w) && !fillerWords.has(w.toLowerCase()));
+  if (words.length === 0) return frame.categoryName ?? 'Template';
   return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ');
 }
 
@@ -14,7 +20,7 @@ export function frameFamily(frame: FrameModel): string {
   const family = frame.secondCategoryName;
   if (!family || family === 'Display_Global_frame') return 'Business';
   if (family.toLowerCase() === 'collage') return 'Collage';
-  return family.replace(/_/g, ' ');
+  return family.replace(/_/g, ' ').replace(/\s*\(/g, ' (');
 }
 
 /** "4:5" → 0.8; a missing or unreadable ratio counts as square. */
