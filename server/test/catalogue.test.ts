@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import { FrameListSchema, StickerListSchema, TemplateBodySchema } from '../src/routes/editor/schemas.js';
-import { forEachDialect } from './support/harness.js';
+import { forEachDialect } from './support/dialects.js';
 
 forEachDialect('the seeded demo catalogue', (h) => {
   async function png(path: string) {

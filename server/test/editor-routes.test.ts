@@ -12,7 +12,8 @@ import {
 import type { Artwork } from '../src/seed/art-source.js';
 import { seedCatalogue } from '../src/seed/catalogue.js';
 import { ensureFontArchives } from '../src/seed/index.js';
-import { forEachDialect, openHarness, type Harness } from './support/harness.js';
+import { forEachDialect } from './support/dialects.js';
+import { openSqliteApp, type Harness } from './support/harness.js';
 import { fixtureArtwork } from './support/fixture-art.js';
 
 const FRAME_KEYS = [
@@ -195,7 +196,7 @@ describe('absolute addresses behind settings', () => {
       'https://cdn.example.in/uploads/',
     ],
   ])('%o with %o gives %s', async (env, headers, prefix) => {
-    const h = (await openHarness('sqlite', { seed: false, env }))!;
+    const h = await openSqliteApp({ seed: false, env });
     try {
       await seeded(h);
       const frames = FrameListSchema.parse(

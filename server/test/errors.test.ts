@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { ErrorBodySchema, GENERIC_FAULT_MESSAGE } from '../src/plugins/errors.js';
-import { forEachDialect, openHarness } from './support/harness.js';
+import { forEachDialect } from './support/dialects.js';
+import { openSqliteApp } from './support/harness.js';
 
 function expectErrorBody(response: { headers: Record<string, unknown>; body: string }, message?: string) {
   expect(response.headers['content-type']).toMatch(/^application\/json/);
@@ -136,10 +137,10 @@ forEachDialect(
 
 describe('the body limit setting', () => {
   it('applies BODY_LIMIT to JSON bodies', async () => {
-    const harness = await openHarness('sqlite', { seed: false, env: { BODY_LIMIT: '2048' } });
+    const harness = await openSqliteApp({ seed: false, env: { BODY_LIMIT: '2048' } });
     try {
       const send = (size: number) =>
-        harness!.app.inject({
+        harness.app.inject({
           method: 'POST',
           url: '/poster-json',
           headers: { 'content-type': 'application/json' },
@@ -148,7 +149,7 @@ describe('the body limit setting', () => {
       expect((await send(1000)).statusCode).toBe(200);
       expect((await send(3000)).statusCode).toBe(413);
     } finally {
-      await harness?.close();
+      await harness.close();
     }
   });
 });

@@ -4,14 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FontArchivesSchema } from '../src/routes/editor/schemas.js';
 import { buildFontArchive } from '../src/seed/fonts.js';
 import { ensureFontArchives } from '../src/seed/index.js';
-import { openHarness, type Harness } from './support/harness.js';
+import { openSqliteApp, type Harness } from './support/harness.js';
 import { isTrueType, mapsCodePoint } from './support/truetype.js';
 
 const KA = 0x0915; // क
 
 let h: Harness;
 beforeAll(async () => {
-  h = (await openHarness('sqlite', { seed: false }))!;
+  h = await openSqliteApp({ seed: false });
   await ensureFontArchives(h.app.storage);
 });
 afterAll(async () => h?.close());

@@ -9,7 +9,8 @@ import { ArtworkError, checkArtwork, seedCatalogue } from '../src/seed/catalogue
 import { ensureFontArchives, seed } from '../src/seed/index.js';
 import type { Artwork } from '../src/seed/art-source.js';
 import { FONT_ARCHIVES } from '../src/storage-paths.js';
-import { forEachDialect, type Harness } from './support/harness.js';
+import { forEachDialect } from './support/dialects.js';
+import type { Harness } from './support/harness.js';
 import { fixtureArtwork } from './support/fixture-art.js';
 
 async function counts(h: Harness) {

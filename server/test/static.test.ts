@@ -6,13 +6,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorBodySchema } from '../src/plugins/errors.js';
-import { openHarness, type Harness } from './support/harness.js';
+import { openSqliteApp, type Harness } from './support/harness.js';
 
 let h: Harness;
 const bundle = `console.log(${JSON.stringify('veltora '.repeat(400))});\n`;
 
 beforeAll(async () => {
-  h = (await openHarness('sqlite', { seed: false }))!;
+  h = await openSqliteApp({ seed: false });
 });
 afterAll(async () => h?.close());
 

@@ -4,13 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { createDatabase, type Db } from '../../src/db/index.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seed } from '../../src/seed/index.js';
-import { postgres, type PostgresServer } from './postgres.js';
+import type { PostgresServer } from './postgres.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -31,13 +30,13 @@ export interface HarnessOptions {
   extend?: (app: FastifyInstance) => void;
 }
 
-interface Target {
+export interface Target {
   dialect: Dialect;
   server?: PostgresServer;
   skip?: string;
 }
 
-async function open(target: Target, options: HarnessOptions): Promise<Harness> {
+export async function openApp(target: Target, options: HarnessOptions = {}): Promise<Harness> {
   const dataDir = await mkdtemp(join(tmpdir(), 'veltora-server-test-'));
   const databaseUrl = target.server ? await target.server.createDatabase() : undefined;
   const config = loadConfig({
@@ -68,52 +67,7 @@ async function open(target: Target, options: HarnessOptions): Promise<Harness> {
   };
 }
 
-async function targets(): Promise<Target[]> {
-  const found = await postgres();
-  if ('reason' in found) {
-    console.warn(`PostgreSQL run of the server tests skipped: ${found.reason}`);
-    return [{ dialect: 'sqlite' }, { dialect: 'postgres', skip: found.reason }];
-  }
-  afterAll(() => found.server.stop());
-  return [{ dialect: 'sqlite' }, { dialect: 'postgres', server: found.server }];
-}
-
-const allTargets = await targets();
-
-/**
- * Runs `suite` once per database dialect, each with its own app; the PostgreSQL run is skipped (and says
- * why) when no server is reachable and none can be started here.
- */
-export function forEachDialect(
-  title: string,
-  suite: (h: () => Harness, dialect: Dialect) => void,
-  options: HarnessOptions = {},
-): void {
-  for (const target of allTargets) {
-    const name = target.skip
-      ? `${title} [${target.dialect}: skipped, ${target.skip}]`
-      : `${title} [${target.dialect}]`;
-    describe.skipIf(Boolean(target.skip))(name, () => {
-      let harness: Harness | undefined;
-      beforeAll(async () => {
-        harness = await open(target, options);
-      });
-      afterAll(async () => harness?.close());
-      suite(() => {
-        if (!harness) throw new Error('The app is not open yet.');
-        return harness;
-      }, target.dialect);
-    });
-  }
-}
-
-/** One app on the given dialect, for tests that need several or a special set-up. */
-export async function openHarness(dialect: Dialect, options: HarnessOptions = {}): Promise<Harness | null> {
-  const target = allTargets.find((t) => t.dialect === dialect);
-  if (!target || target.skip) return null;
-  return open(target, options);
-}
-
-export function dialectsAvailable(): Dialect[] {
-  return allTargets.filter((t) => !t.skip).map((t) => t.dialect);
+/** An app on a SQLite file, for tests that do not depend on the database engine. */
+export function openSqliteApp(options: HarnessOptions = {}): Promise<Harness> {
+  return openApp({ dialect: 'sqlite' }, options);
 }
