@@ -48,11 +48,21 @@ export async function setup(project: TestProject): Promise<void> {
     started.stdout?.on('data', onData);
     started.stderr?.on('data', (c: Buffer) => (output += c.toString()));
     started.once('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${output}`)));
+    // Keep the output flowing so the server never blocks on a full pipe.
+    started.stdout?.resume();
   });
-  const timeout = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`npm start did not become ready:\n${output}`)), 110_000),
-  );
-  await Promise.race([ready, timeout]);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`npm start did not become ready:\n${output}`)), 110_000);
+  });
+  try {
+    await Promise.race([ready, timeout]);
+  } catch (e) {
+    await teardown();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
   project.provide('origin', `http://127.0.0.1:${port}`);
 }
 
