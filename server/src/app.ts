@@ -33,7 +33,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     return503OnClosing: true,
     // Failures of the router itself (a malformed address) answer in the same JSON as everything else.
     frameworkErrors: (error, request, reply) => {
-      sendError(Object.assign(error, { statusCode: 400 }), request, reply);
+      sendError(error, request, reply);
     },
   });
 

@@ -176,12 +176,12 @@ let available: Promise<PostgresAvailability> | undefined;
 export function postgres(): Promise<PostgresAvailability> {
   available ??= (async (): Promise<PostgresAvailability> => {
     const url = process.env.VELTORA_TEST_PG_URL?.trim();
-    if (url) {
-      const failure = await reachable(url);
-      if (failure) return { reason: `VELTORA_TEST_PG_URL is not reachable: ${failure}` };
-      return { server: serverAt(url, () => {}) };
-    }
-    return startLocalCluster();
+    if (!url) return startLocalCluster();
+    const failure = await reachable(url);
+    if (!failure) return { server: serverAt(url, () => {}) };
+    const local = await startLocalCluster();
+    if ('server' in local) return local;
+    return { reason: `VELTORA_TEST_PG_URL is not reachable (${failure}) and ${local.reason}` };
   })();
   return available;
 }
