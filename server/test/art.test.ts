@@ -7,14 +7,28 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  buildCategoryPosts,
+  buildCustomCategories,
+  buildFestivalPosts,
   buildFrames,
+  buildLogos,
   buildStickerCategories,
+  buildStories,
+  CATEGORY_NAMES,
   COLLAGE_FRAME_FAMILY,
+  CUSTOM_CATEGORY_NAMES,
   DISPLAY_FRAME_FAMILY,
+  FESTIVAL_NAMES,
   GENERATED_POST_CATEGORIES,
+  LOGO_BUSINESSES,
   STICKER_CATEGORY_NAMES,
+  type CategoryPostsArt,
+  type CustomCategoryArt,
+  type FestivalPostsArt,
+  type LogoArt,
   type SeedFrame,
   type SeedStickerCategory,
+  type StoryArt,
 } from '../src/seed/art/index.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -43,6 +57,22 @@ async function decode(png: Buffer): Promise<Decoded> {
     else if (data[i] === 255) opaque++;
   }
   return { width: info.width, height: info.height, clear, opaque };
+}
+
+/** The largest standard deviation of the red, green and blue values of RGB pixels: how busy a strip is. */
+function busiestChannelDeviation(rgb: Buffer): number {
+  const deviations = [0, 1, 2].map((c) => {
+    let sum = 0;
+    let squares = 0;
+    let n = 0;
+    for (let i = c; i < rgb.length; i += 3) {
+      sum += rgb[i]!;
+      squares += rgb[i]! * rgb[i]!;
+      n++;
+    }
+    return Math.sqrt(squares / n - (sum / n) ** 2);
+  });
+  return Math.max(...deviations);
 }
 
 const digest = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
@@ -250,5 +280,141 @@ describe('the artwork', () => {
     const stickerDigests = (list: SeedStickerCategory[]) =>
       list.flatMap((c) => c.stickers.map((s) => `${c.name}/${s.id}/${digest(s.png)}`));
     expect(stickerDigests(againStickers)).toEqual(stickerDigests(stickers));
+  });
+});
+
+describe('ready-made posts', () => {
+  let festivals: FestivalPostsArt[];
+  let categories: CategoryPostsArt[];
+  let customs: CustomCategoryArt[];
+  let stories: StoryArt[];
+  let logos: LogoArt[];
+
+  beforeAll(async () => {
+    [festivals, categories, customs, stories, logos] = await Promise.all([
+      buildFestivalPosts(),
+      buildCategoryPosts(),
+      buildCustomCategories(),
+      buildStories(),
+      buildLogos(),
+    ]);
+    const dir = process.env.ART_PREVIEW_DIR;
+    if (dir) {
+      mkdirSync(join(dir, 'posts'), { recursive: true });
+      const slug = (s: string) => s.replace(/[^A-Za-z0-9]+/g, '_');
+      for (const f of festivals)
+        f.posts.forEach((p, i) =>
+          writeFileSync(join(dir, 'posts', `festival-${slug(f.festival)}-${i}.jpg`), p.image),
+        );
+      for (const c of categories)
+        c.posts.forEach((p, i) =>
+          writeFileSync(join(dir, 'posts', `category-${slug(c.category)}-${i}.jpg`), p.image),
+        );
+      for (const c of customs)
+        c.backgrounds.forEach((p, i) =>
+          writeFileSync(join(dir, 'posts', `custom-${slug(c.category)}-${i}.jpg`), p.image),
+        );
+      stories.forEach((s) => writeFileSync(join(dir, 'posts', `story-${slug(s.name)}.jpg`), s.image));
+      logos.forEach((l) => writeFileSync(join(dir, 'posts', `logo-${slug(l.business)}.png`), l.png));
+    }
+  });
+
+  async function jpegSize(bytes: Buffer): Promise<[number, number]> {
+    expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
+    const meta = await sharp(bytes).metadata();
+    expect(meta.format).toBe('jpeg');
+    return [meta.width, meta.height];
+  }
+
+  it('greet the festivals of India in English and Hindi, six posts each, some of them generated from frames', async () => {
+    const names = festivals.map((f) => f.festival);
+    expect(names).toEqual(FESTIVAL_NAMES);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Diwali',
+        'Holi',
+        'Navratri',
+        'Ganesh Chaturthi',
+        'Raksha Bandhan',
+        'Eid',
+        'Independence Day',
+        'Republic Day',
+        'Makar Sankranti',
+        'Durga Puja',
+        'Christmas',
+        'Guru Nanak Jayanti',
+      ]),
+    );
+    // festivals with their own stickers are named like their sticker category
+    for (const sticker of ['Diwali', 'Holi']) expect(STICKER_CATEGORY_NAMES).toContain(sticker);
+    const layouts = new Set<string | null>();
+    for (const f of festivals) {
+      expect(f.hindiName, f.festival).toMatch(/^[\u0900-\u097F\s]+$/);
+      expect(f.date, f.festival).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(await jpegSize(f.cover)).toEqual([540, 540]);
+      expect(f.posts.length, f.festival).toBeGreaterThanOrEqual(6);
+      expect(new Set(f.posts.map((p) => p.ratio))).toEqual(new Set(['1:1', '4:5']));
+      for (const p of f.posts) {
+        expect(await jpegSize(p.image), f.festival).toEqual([p.width, p.height]);
+        layouts.add(p.layout);
+      }
+    }
+    expect(layouts).toEqual(new Set([...GENERATED_POST_CATEGORIES.map((c) => c.name), null]));
+  });
+
+  it('keep the bottom of festival posts calm for a frame band', async () => {
+    for (const f of festivals) {
+      for (const p of f.posts) {
+        const band = Math.round(p.height * 0.12);
+        const { data } = await sharp(p.image)
+          .extract({ left: 0, top: p.height - band, width: p.width, height: band })
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        expect(busiestChannelDeviation(data), `${f.festival} ${p.ratio} ${p.layout}`).toBeLessThan(20);
+      }
+    }
+  });
+
+  it('cover the post categories, custom backgrounds, stories and logos', async () => {
+    expect(categories.map((c) => c.category)).toEqual(CATEGORY_NAMES);
+    expect(CATEGORY_NAMES.length).toBeGreaterThanOrEqual(8);
+    expect(customs.map((c) => c.category)).toEqual(CUSTOM_CATEGORY_NAMES);
+    expect(CUSTOM_CATEGORY_NAMES.length).toBe(4);
+    for (const c of [...categories, ...customs]) {
+      const icon = await decode(c.icon);
+      expect([icon.width, icon.height]).toEqual([256, 256]);
+      expect(icon.clear, 'round icon with clear corners').toBeGreaterThan(0);
+    }
+    for (const c of categories) {
+      expect(c.hindiName).toMatch(/[\u0900-\u097F]/);
+      expect(c.posts.length).toBeGreaterThanOrEqual(4);
+      for (const p of c.posts) expect(await jpegSize(p.image)).toEqual([p.width, p.height]);
+    }
+    for (const c of customs) {
+      expect(c.backgrounds.length).toBeGreaterThanOrEqual(4);
+      for (const p of c.backgrounds) expect(await jpegSize(p.image)).toEqual([p.width, p.height]);
+    }
+    const targets: Record<string, readonly string[]> = {
+      festival: FESTIVAL_NAMES,
+      category: CATEGORY_NAMES,
+      custom: CUSTOM_CATEGORY_NAMES,
+    };
+    for (const s of stories) {
+      expect(await jpegSize(s.image), s.name).toEqual([1080, 1920]);
+      if (s.storyType === 'subscriptionPlan') expect(s.target).toBeNull();
+      else expect(targets[s.storyType], s.name).toContain(s.target);
+    }
+    expect(logos.map((l) => l.business)).toEqual(LOGO_BUSINESSES);
+    for (const l of logos) {
+      const img = await decode(l.png);
+      expect([img.width, img.height]).toEqual([512, 512]);
+      expect(img.clear).toBeGreaterThan(0);
+    }
+  });
+
+  it('are the same bytes on every build', async () => {
+    const [againStories, againLogos] = await Promise.all([buildStories(), buildLogos()]);
+    expect(againStories.map((s) => digest(s.image))).toEqual(stories.map((s) => digest(s.image)));
+    expect(againLogos.map((l) => digest(l.png))).toEqual(logos.map((l) => digest(l.png)));
   });
 });

@@ -32,6 +32,8 @@ import {
 } from './paint.js';
 import { logoPlaceholder, PHOTOS, portrait } from './props.js';
 import { rng } from './rng.js';
+import { festivalByName } from './festivals.js';
+import { drawFestival } from './posts.js';
 import { SCENES } from './scenes.js';
 import type { SeedFrame } from './types.js';
 
@@ -226,7 +228,7 @@ const displayFrames: FrameDesign[] = [
     secondCategoryName: DISPLAY_FRAME_FAMILY,
     subCategoryName: null,
     ratio: '1:1',
-    background: SCENES.diwaliNight,
+    background: drawFestival(festivalByName('Diwali'), 'A'),
     sample: SAMPLE_BUSINESSES.sweets!,
     pieces: [
       img('toran', 0, 0, 1080, 230, (ctx, w) => toran(ctx, -10, w + 10, 26, 150, 26)),
@@ -294,7 +296,7 @@ const displayFrames: FrameDesign[] = [
     secondCategoryName: DISPLAY_FRAME_FAMILY,
     subCategoryName: null,
     ratio: '1:1',
-    background: SCENES.goodMorning,
+    background: drawFestival(festivalByName('Raksha Bandhan'), 'C'),
     sample: SAMPLE_BUSINESSES.sweetsHindi!,
     pieces: [
       img('corner_left', 0, 0, 300, 300, (ctx) =>
@@ -303,7 +305,7 @@ const displayFrames: FrameDesign[] = [
       img('corner_right', 780, 0, 300, 300, (ctx, w) =>
         mandala(ctx, w, 0, 290, goldGradient(ctx, 0, 0, 300, 300), rgba('#7f1d1d', 0.55)),
       ),
-      logo(440, 24, 200, '#b91c1c'),
+      logo(50, 44, 180, '#b91c1c'),
       img('your_picture', 730, 500, 330, 370, portrait('#b91c1c', '#c68642')),
       img('ribbon', 0, 842, 1080, 150, (ctx, w) => ribbon(ctx, 150, 14, w - 300, 96, '#c81e3a')),
       img('strip', 0, 968, 1080, 112, (ctx, w, h) => {
@@ -452,7 +454,7 @@ const displayFrames: FrameDesign[] = [
     secondCategoryName: DISPLAY_FRAME_FAMILY,
     subCategoryName: null,
     ratio: '1.91:1',
-    background: SCENES.megaSale,
+    background: SCENES.wideSale,
     sample: SAMPLE_BUSINESSES.mobiles!,
     pieces: [
       img('panel', 740, 0, 460, 628, (ctx, w, h) => {
@@ -730,6 +732,8 @@ const collageFrames: FrameDesign[] = [
 // ---------------------------------------------------------------- generated-post frames
 
 interface Theme {
+  /** Whether the ground is light, so texts on it are dark. */
+  light: boolean;
   ground: [string, string, string];
   accent: string;
   ink: string;
@@ -738,24 +742,28 @@ interface Theme {
 
 const THEMES: Record<string, Theme> = {
   'Golden Glow': {
+    light: true,
     ground: ['#fff7d6', '#fcd34d', '#b45309'],
     accent: '#92400e',
     ink: '0x78350F',
     band: ['#92400e', '#451a03'],
   },
   'Royal Maroon': {
+    light: false,
     ground: ['#be123c', '#881337', '#3f0a1c'],
     accent: '#fbbf24',
     ink: 'FFE8A3',
     band: ['#4c0519', '#1f020a'],
   },
   'Marigold Fresh': {
+    light: true,
     ground: ['#fef9c3', '#fdba74', '#ea580c'],
     accent: '#166534',
     ink: '0x14532D',
     band: ['#166534', '#052e16'],
   },
   'Midnight Blue': {
+    light: false,
     ground: ['#312e81', '#1e1b4b', '#0b0a24'],
     accent: '#f7d27a',
     ink: 'FDE68A',
@@ -784,7 +792,8 @@ const greetingFallback =
     text(ctx, 'शुभकामनाएँ', w / 2, h * 0.38, {
       face: 'rozha',
       px: h * 0.42,
-      color: goldGradient(ctx, 0, h * 0.2, 0, h * 0.55),
+      color: t.light ? shade(t.band[0], -0.2) : goldGradient(ctx, 0, h * 0.2, 0, h * 0.55),
+      stroke: { color: t.light ? '#fff7d6' : shade(t.band[1], -0.2), width: h * 0.014 },
       shadow: { color: 'rgba(0,0,0,0.45)', blur: h * 0.04, dy: h * 0.015 },
       maxWidth: w * 0.95,
     });

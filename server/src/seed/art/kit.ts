@@ -1,6 +1,7 @@
 // Turns a frame design (drawing functions and slot boxes) into a seed frame: its template body, its PNG files
 // and a thumbnail that shows the frame over its sample background with sample business details filled in.
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import sharp, { type Sharp } from 'sharp';
 import { ensureFonts, type FontFace } from './fonts.js';
 import { text, type Ctx } from './paint.js';
 import type { ArtFile, SeedFrame, SeedLayer } from './types.js';
@@ -87,8 +88,25 @@ export function canvasOf(w: number, h: number, draw: Draw): Canvas {
   return canvas;
 }
 
+/**
+ * PNG bytes of a canvas. sharp encodes on its own worker threads, several pictures at once, which keeps the
+ * whole artwork quick to build.
+ */
 export function png(canvas: Canvas): Promise<Buffer> {
-  return canvas.encode('png');
+  return pixels(canvas).png({ compressionLevel: 6 }).toBuffer();
+}
+
+/** JPEG bytes of an opaque picture (posts and backgrounds): a fraction of the PNG's size for the phone. */
+export function jpeg(canvas: Canvas, quality = 86): Promise<Buffer> {
+  return canvas.encode('jpeg', quality);
+}
+
+function pixels(canvas: Canvas): Sharp {
+  const { width, height } = canvas;
+  const data = canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width, height, channels: 4 },
+  });
 }
 
 /** ARGB colour of a template colour text, read the way the editor reads it; null when it does not parse. */

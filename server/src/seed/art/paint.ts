@@ -1,6 +1,6 @@
 // Drawing primitives shared by every picture: colours, gradients, Indian festive ornaments and text helpers.
 // Every function draws in the coordinates it is given and leaves the context state as it found it.
-import type { SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { faceFor, font, type FontFace } from './fonts.js';
 import type { Rng } from './rng.js';
 
@@ -193,8 +193,25 @@ export function sparkles(
 
 // ---------------------------------------------------------------- flowers and festive ornaments
 
-/** A marigold (genda) seen from the front: rings of ruffled petals. */
+const marigolds = new Map<string, Canvas>();
+
+/**
+ * A marigold (genda) seen from the front: rings of ruffled petals. Garlands draw hundreds of them, so each
+ * colour and size is drawn once and then stamped.
+ */
 export function marigold(ctx: Ctx, cx: number, cy: number, r: number, base = '#f59e0b'): void {
+  const size = Math.ceil(r * 2) + 4;
+  const key = `${base}:${size}`;
+  let sprite = marigolds.get(key);
+  if (!sprite) {
+    sprite = createCanvas(size, size);
+    drawMarigold(sprite.getContext('2d'), size / 2, size / 2, (size - 4) / 2, base);
+    marigolds.set(key, sprite);
+  }
+  ctx.drawImage(sprite, cx - size / 2, cy - size / 2);
+}
+
+function drawMarigold(ctx: Ctx, cx: number, cy: number, r: number, base: string): void {
   layer(ctx, () => {
     const rings = [
       { rr: r, n: 16, c: shade(base, -0.18) },
@@ -814,4 +831,38 @@ export function text(ctx: Ctx, value: string, x: number, y: number, style: TextS
     ctx.fillText(value, x, y);
   });
   return width;
+}
+
+/** Splits a text at spaces into lines no wider than maxWidth (words stay whole). */
+export function wrapLines(ctx: Ctx, value: string, face: FontFace, px: number, maxWidth: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  layer(ctx, () => {
+    ctx.font = font(faceFor(value, face), px);
+    for (const word of value.split(/\s+/).filter(Boolean)) {
+      const next = line ? `${line} ${word}` : word;
+      if (line && ctx.measureText(next).width > maxWidth) {
+        lines.push(line);
+        line = word;
+      } else line = next;
+    }
+  });
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** Draws wrapped lines centred on (x, y) as a block; returns the block's height. */
+export function paragraph(
+  ctx: Ctx,
+  value: string,
+  x: number,
+  y: number,
+  width: number,
+  lineHeight: number,
+  style: TextStyle,
+): number {
+  const lines = wrapLines(ctx, value, style.face, style.px, width);
+  const top = y - ((lines.length - 1) * lineHeight) / 2;
+  lines.forEach((l, i) => text(ctx, l, x, top + i * lineHeight, { ...style, maxWidth: width }));
+  return lines.length * lineHeight;
 }

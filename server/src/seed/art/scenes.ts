@@ -316,8 +316,51 @@ export const newCollection: Scene = (ctx, w, h) => {
     });
   kurta(w * 0.28, h * 0.42, 240 * s, '#fde047');
   kurta(w * 0.72, h * 0.34, 250 * s, '#0ea5e9');
-  text(ctx, 'NEW', w / 2, h * 0.08, { face: 'montserrat800', px: 60 * s, color: '#831843', spacing: 20 * s });
-  text(ctx, 'Collection', w / 2, h * 0.17, { face: 'playfair700i', px: 110 * s, color: '#831843' });
+  // a story-shaped picture keeps its heading clear of a top bar
+  const top = h > w * 1.5 ? h * 0.1 : 0;
+  text(ctx, 'NEW', w / 2, top + h * 0.08, {
+    face: 'montserrat800',
+    px: 60 * s,
+    color: '#831843',
+    spacing: 20 * s,
+  });
+  text(ctx, 'Collection', w / 2, top + h * 0.15, { face: 'playfair700i', px: 110 * s, color: '#831843' });
+  text(ctx, 'नया कलेक्शन', w / 2, top + h * 0.21, { face: 'hind700', px: 50 * s, color: '#9d174d' });
+};
+
+/** A wide festive-sale banner whose message sits on the left, leaving the right for a panel. */
+export const wideSale: Scene = (ctx, w, h) => {
+  const s = h / 628;
+  const rnd = rng('wide-sale');
+  ctx.fillStyle = radial(ctx, w * 0.3, h * 0.45, w * 0.7, ['#7c2d12', '#4c0519', '#1f020a']);
+  ctx.fillRect(0, 0, w, h);
+  bokeh(ctx, rnd, 0, 0, w, h, 26, ['#fbbf24', '#f97316'], 50 * s);
+  lantern(ctx, w * 0.07, 60 * s, 60 * s, '#dc2626', 60 * s);
+  lantern(ctx, w * 0.55, 40 * s, 56 * s, '#f59e0b', 40 * s);
+  text(ctx, 'FESTIVE', w * 0.31, h * 0.22, {
+    face: 'montserrat800',
+    px: 56 * s,
+    color: '#fde68a',
+    spacing: 14 * s,
+  });
+  text(ctx, 'SALE', w * 0.31, h * 0.43, {
+    face: 'montserrat800',
+    px: 150 * s,
+    color: goldGradient(ctx, 0, h * 0.32, 0, h * 0.54),
+    stroke: { color: '#450a0a', width: 6 * s },
+  });
+  layer(ctx, () => {
+    ctx.fillStyle = '#dc2626';
+    ctx.beginPath();
+    ctx.moveTo(w * 0.12, h * 0.58);
+    ctx.lineTo(w * 0.5, h * 0.58);
+    ctx.lineTo(w * 0.48, h * 0.71);
+    ctx.lineTo(w * 0.14, h * 0.71);
+    ctx.closePath();
+    ctx.fill();
+  });
+  text(ctx, 'FLAT 30% OFF', w * 0.31, h * 0.645, { face: 'poppins700', px: 44 * s, color: '#ffffff' });
+  for (let i = 0; i < 5; i++) diya(ctx, w * (0.1 + i * 0.105), h * 0.88, 70 * s);
 };
 
 /** The golden diya-and-rangoli greeting used by festive frames. */
@@ -345,4 +388,5 @@ export const SCENES = {
   freshGrocery,
   newCollection,
   festiveGold,
+  wideSale,
 } as const;
