@@ -319,7 +319,7 @@ const displayFrames: FrameDesign[] = [
         contactIcon(ctx, 760, 84, 16, 'web', '#b91c1c');
       }),
       txt('name', 190, 856, 700, 96, 58, '0xFFF8E7', 'rozha'),
-      txt('designation', 380, 916, 320, 50, null, 'FFE08A', 'poppins500'),
+      txt('designation', 380, 930, 320, 40, 22, 'FFE08A', 'poppins500'),
       txt('mobile', 70, 982, 470, 44, 28, 'FFFFFF', 'poppins600'),
       txt('email', 586, 982, 470, 44, 24, '0xFFFFFF', 'poppins500'),
       txt('address', 64, 1066 - 30, 680, 36, 22, '0xCCFFFFFF', 'poppins400'),

@@ -323,13 +323,13 @@ export function diya(ctx: Ctx, cx: number, cy: number, w: number, clay = '#c2410
   const h = w * 0.42;
   layer(ctx, () => {
     // glow
-    ctx.fillStyle = radial(ctx, cx, cy - h * 0.9, w * 0.7, [
+    ctx.fillStyle = radial(ctx, cx + w * 0.2, cy - h * 0.9, w * 0.6, [
       rgba('#ffd166', 0.55),
       rgba('#ff9f1c', 0.18),
       rgba('#ff9f1c', 0),
     ]);
     ctx.beginPath();
-    ctx.arc(cx, cy - h * 0.9, w * 0.7, 0, Math.PI * 2);
+    ctx.arc(cx + w * 0.2, cy - h * 0.9, w * 0.6, 0, Math.PI * 2);
     ctx.fill();
     // bowl
     ctx.fillStyle = linear(ctx, cx, cy - h * 0.2, cx, cy + h, [shade(clay, 0.25), clay, shade(clay, -0.45)]);

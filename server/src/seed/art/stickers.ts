@@ -148,23 +148,42 @@ const diwaliGreetings: StickerArt[] = [
 function anar(ctx: Ctx, w: number, h: number, rnd: Rng): void {
   const cx = w / 2;
   const base = h * 0.92;
+  const nozzle = base - h * 0.22;
+  ctx.fillStyle = radial(ctx, cx, nozzle - h * 0.2, h * 0.36, [
+    rgba('#fff7c2', 0.75),
+    rgba('#fb923c', 0.25),
+    rgba('#fb923c', 0),
+  ]);
+  ctx.beginPath();
+  ctx.arc(cx, nozzle - h * 0.2, h * 0.36, 0, Math.PI * 2);
+  ctx.fill();
+  // sparks fly up from the nozzle and fall back in arcs
   layer(ctx, () => {
-    for (let i = 0; i < 140; i++) {
-      const a = -Math.PI / 2 + rnd.range(-0.55, 0.55);
-      const d = rnd.range(0.15, 0.72) * h;
-      const x = cx + Math.cos(a) * d;
-      const y = base - h * 0.2 + Math.sin(a) * d * (1 - 0.15 * rnd.next());
-      const r = rnd.range(2, 7);
-      ctx.fillStyle = rnd.pick(['#fff7c2', '#fde047', '#fb923c', '#ffffff']);
+    ctx.lineCap = 'round';
+    for (let i = 0; i < 70; i++) {
+      const vx = rnd.range(-1, 1) * w * 0.5;
+      const vy = -rnd.range(0.9, 1.35) * h;
+      const g = h * 1.7;
+      const tEnd = rnd.range(0.5, 0.95);
+      const at = (t: number): [number, number] => [cx + vx * t, nozzle + vy * t + g * t * t * 0.5];
+      const [ex, ey] = at(tEnd);
+      const grad = ctx.createLinearGradient(cx, nozzle, ex, ey);
+      const color = rnd.pick(['#fde047', '#fb923c', '#fff7c2']);
+      grad.addColorStop(0, rgba('#ffffff', 0.9));
+      grad.addColorStop(1, rgba(color, 0.2));
+      ctx.strokeStyle = grad;
+      ctx.lineWidth = rnd.range(2, 4.5);
       ctx.beginPath();
-      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.moveTo(cx, nozzle);
+      for (let k = 1; k <= 12; k++) ctx.lineTo(...at((tEnd * k) / 12));
+      ctx.stroke();
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(ex, ey, rnd.range(3, 7), 0, Math.PI * 2);
       ctx.fill();
     }
   });
-  ctx.fillStyle = radial(ctx, cx, base - h * 0.25, h * 0.3, [rgba('#fff7c2', 0.8), rgba('#fb923c', 0)]);
-  ctx.beginPath();
-  ctx.arc(cx, base - h * 0.25, h * 0.3, 0, Math.PI * 2);
-  ctx.fill();
+  sparkle(ctx, cx, nozzle - 10, 40);
   // the cone
   ctx.fillStyle = linear(ctx, cx - w * 0.14, 0, cx + w * 0.14, 0, ['#7f1d1d', '#dc2626', '#991b1b']);
   ctx.beginPath();
@@ -213,11 +232,11 @@ function chakri(ctx: Ctx, w: number, h: number): void {
 }
 
 const diwaliDecorations: StickerArt[] = [
-  deco((ctx, w, h) => diya(ctx, w / 2, h * 0.64, w * 0.8)),
+  deco((ctx, w, h) => diya(ctx, w * 0.4, h * 0.68, w * 0.64)),
   deco((ctx, w, h) => {
-    diya(ctx, w * 0.22, h * 0.7, w * 0.36, '#b45309');
-    diya(ctx, w * 0.78, h * 0.7, w * 0.36, '#b45309');
-    diya(ctx, w * 0.5, h * 0.6, w * 0.44);
+    diya(ctx, w * 0.2, h * 0.7, w * 0.34, '#b45309');
+    diya(ctx, w * 0.7, h * 0.7, w * 0.34, '#b45309');
+    diya(ctx, w * 0.44, h * 0.6, w * 0.42);
   }),
   deco((ctx, w) => {
     lantern(ctx, w * 0.3, 150, 200, '#dc2626', 150);
