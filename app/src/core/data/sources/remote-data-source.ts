@@ -22,6 +22,79 @@ export {
 /** A request address: what UriMixin.getUri builds, or its text. */
 export type Address = URL | string;
 
+/** Headers of one request, next to the ones RemoteDataSource adds itself. */
+export interface RequestOptions {
+  /**
+   * Sent as they are. An "Authorization" header given here takes the place of the session's (the sign-in calls
+   * carry the sign-in proof this way).
+   */
+  headers?: Record<string, string>;
+  /** False for calls that must not carry the session even to the app server (the sign-in calls). */
+  withSession?: boolean;
+}
+
+/** The preferences entry that keeps the signed-in user's session with the app server. */
+export const SESSION_KEY = 'COM.VELTORA_APP_SESSION';
+
+/** What log lines show in the place of a secret. */
+export const MASK = '********';
+
+/**
+ * The signed-in user's session with the app server: a token kept in its own preferences entry, so that it
+ * survives a restart, and never written to a log line (the preferences log lines are bypassed on purpose).
+ * Reads go to the opened store every time, so there is no second copy to fall out of step.
+ */
+export class AppSession {
+  /** The session token; null when there is none or the preferences store is not open yet. */
+  get token(): string | null {
+    let text: string | null;
+    try {
+      text = platform().preferences.get(SESSION_KEY);
+    } catch {
+      return null;
+    }
+    return text === null || text === '' ? null : text;
+  }
+
+  /** Keeps the token; resolves with the store's success flag. */
+  save(token: string): Promise<boolean> {
+    return platform().preferences.set(SESSION_KEY, token);
+  }
+
+  /** Forgets the token: later requests go out without a session. */
+  clear(): Promise<void> {
+    return platform().preferences.remove(SESSION_KEY);
+  }
+}
+
+/** Whether the address lies on the app server's origin (scheme, host and port). */
+export function isAppServerAddress(address: Address): boolean {
+  try {
+    return new URL(String(address)).origin === new URL(config().serverOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+/** A copy of a logged value with every text equal to one of the secrets (or holding one) masked. */
+function masked(value: unknown, secrets: readonly string[]): unknown {
+  if (secrets.length === 0) return value;
+  const visit = (v: unknown): unknown => {
+    if (typeof v === 'string') return secrets.some((s) => v.includes(s)) ? MASK : v;
+    if (Array.isArray(v)) return v.map(visit);
+    if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+      return Object.fromEntries(Object.entries(v).map(([k, inner]) => [k, visit(inner)]));
+    }
+    return v;
+  };
+  return visit(value);
+}
+
 /** Values of a multipart form: files become file parts, everything else a text field. */
 export type MultipartFields = Record<string, unknown>;
 /** Field name → file-store path of the file to send; absent files are left out. */
@@ -76,14 +149,51 @@ export class RemoteDataSource {
     return RemoteDataSource._instance;
   }
 
-  constructor(readonly client: HttpClient = new HttpClient()) {}
+  constructor(
+    readonly client: HttpClient = new HttpClient(),
+    readonly session: AppSession = new AppSession(),
+  ) {}
 
-  async getData(address: Address): Promise<HttpResponse> {
+  /**
+   * The headers of a request to `url`: the session as a bearer token when the address is on the app server and a
+   * session exists (never for another host), then the request's own headers.
+   */
+  private _headers(
+    url: string,
+    own: Record<string, string> = {},
+    withSession = true,
+  ): Record<string, string> {
+    const headers: Record<string, string> = {};
+    const token = withSession ? this.session.token : null;
+    if (token !== null && !hasHeader(own, 'Authorization') && isAppServerAddress(url)) {
+      headers['Authorization'] = `Bearer ${token}`;
+    }
+    return { ...headers, ...own };
+  }
+
+  /** The texts that log lines must not show: the session and any bearer token of this request. */
+  private _secrets(own: Record<string, string> = {}): string[] {
+    const secrets: string[] = [];
+    const token = this.session.token;
+    if (token !== null) secrets.push(token);
+    for (const [key, value] of Object.entries(own)) {
+      if (key.toLowerCase() !== 'authorization') continue;
+      const credential = value.replace(/^\s*bearer\s+/i, '').trim();
+      if (credential !== '') secrets.push(credential);
+    }
+    return secrets;
+  }
+
+  async getData(address: Address, options: RequestOptions = {}): Promise<HttpResponse> {
     const url = String(address);
     debugPrint(url);
     try {
-      const response = await this.client.send({ method: 'GET', url });
-      debugPrint(textOf(response.data));
+      const response = await this.client.send({
+        method: 'GET',
+        url,
+        headers: this._headers(url, options.headers, options.withSession),
+      });
+      debugPrint(textOf(masked(response.data, this._secrets(options.headers))));
       return response;
     } catch (e) {
       if (e instanceof HttpClientError) debugPrint(`Error ${url}============================== ${textOf(e)}`);
@@ -91,15 +201,23 @@ export class RemoteDataSource {
     }
   }
 
-  async postData(address: Address, body: Record<string, unknown>): Promise<HttpResponse> {
+  async postData(
+    address: Address,
+    body: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
     const url = String(address);
     debugPrint(url);
-    debugPrint(`POST DATA ============ > ${textOf(body)}`);
+    debugPrint(`POST DATA ============ > ${textOf(masked(body, this._secrets(options.headers)))}`);
     try {
       return await this.client.send({
         method: 'POST',
         url,
-        headers: { 'Content-Type': 'application/json' },
+        headers: this._headers(
+          url,
+          { 'Content-Type': 'application/json', ...options.headers },
+          options.withSession,
+        ),
         body: JSON.stringify(body),
       });
     } catch (e) {
@@ -117,6 +235,7 @@ export class RemoteDataSource {
     address: Address,
     fields: MultipartFields,
     files: MultipartFiles = {},
+    options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const url = String(address);
     const entries = new Map<string, unknown>(Object.entries(fields));
@@ -133,16 +252,25 @@ export class RemoteDataSource {
       }
     }
     debugPrint(url);
-    debugPrint(`MultiPart DATA ============ > ${textOf(Object.fromEntries(entries))}`);
+    const logged = masked(Object.fromEntries(entries), this._secrets(options.headers));
+    debugPrint(`MultiPart DATA ============ > ${textOf(logged)}`);
     try {
-      return await this.client.send({ method: 'POST', url, body: form });
+      return await this.client.send({
+        method: 'POST',
+        url,
+        headers: this._headers(url, options.headers, options.withSession),
+        body: form,
+      });
     } catch (e) {
       if (e instanceof HttpClientError) debugPrint(`Error ============================== ${e.message}`);
       throw e;
     }
   }
 
-  /** Posts raw bytes to the background-removal service, reporting the upload and the download. */
+  /**
+   * Posts raw bytes to the background-removal service, reporting the upload and the download. The service has
+   * its own token: the app server session never goes with it, even when the service shares the server's origin.
+   */
   async postBinaryData(
     address: Address,
     bytes: Uint8Array,
@@ -173,7 +301,7 @@ export class RemoteDataSource {
   /**
    * Downloads `url` into `directoryPath` + `fileName` (the directory path ends with "/"). Redirects are not
    * followed and only status 200 counts; on any failure nothing is written, a log line tells why and the result
-   * is null. Resolves with the written file's path.
+   * is null. Resolves with the written file's path. The session goes along only to the app server itself.
    */
   async downloadFile(
     url: string,
@@ -186,7 +314,7 @@ export class RemoteDataSource {
       let res: Response;
       try {
         // "manual": a redirect comes back as itself (an opaque redirect in browsers) and fails the status check.
-        res = await fetch(url, { redirect: 'manual' });
+        res = await fetch(url, { redirect: 'manual', headers: this._headers(url) });
       } catch (e) {
         throw transportError('GET', url, e);
       }
