@@ -4,9 +4,11 @@ import type {
   DeviceInfo,
   FileStore,
   FontRegistry,
+  GoogleSignIn,
   ImageDecoder,
   ImagePicker,
   LinkOpener,
+  PhoneAuth,
   Permissions,
   PreferencesStore,
   ShareSheet,
@@ -27,6 +29,10 @@ export interface Platform {
   images: ImageDecoder;
   fonts: FontRegistry;
   back: SystemBack;
+  /** The authentication service: phone codes, sign-in with phone or Google credentials, the signed-in user. */
+  phoneAuth: PhoneAuth;
+  /** Google Sign-In on the device. */
+  google: GoogleSignIn;
 }
 
 let current: Platform | undefined;

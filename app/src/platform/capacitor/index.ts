@@ -1,12 +1,15 @@
+import { config } from '../../config';
 import type { Platform } from '../index';
 import { CapacitorAppUpdates } from './app-updates';
 import { LocalCrashReporter } from './crash-reporter';
 import { CapacitorDeviceInfo } from './device';
 import { CapacitorFileStore } from './file-store';
 import { DocumentFontRegistry } from './font-registry';
+import { CapacitorGoogleSignIn, googleClientIdSetting } from './google-sign-in';
 import { BitmapImageDecoder } from './image-decoder';
 import { CapacitorLinkOpener } from './links';
 import { CapacitorPermissions } from './permissions';
+import { ServerPhoneAuth } from './phone-auth';
 import { CapacitorImagePicker } from './picker';
 import { CapacitorPreferencesStore } from './preferences';
 import { CapacitorShareSheet } from './share';
@@ -15,6 +18,7 @@ import { CapacitorSystemBack } from './system-back';
 /** The device facilities of the Android app and of the phone browser (the plugins' web implementations). */
 export function capacitorPlatform(): Platform {
   const files = new CapacitorFileStore();
+  const serverOrigin = () => config().serverOrigin;
   return {
     preferences: new CapacitorPreferencesStore(),
     files,
@@ -28,5 +32,7 @@ export function capacitorPlatform(): Platform {
     images: new BitmapImageDecoder(files),
     fonts: new DocumentFontRegistry(),
     back: new CapacitorSystemBack(),
+    phoneAuth: new ServerPhoneAuth(serverOrigin),
+    google: new CapacitorGoogleSignIn(serverOrigin, googleClientIdSetting()),
   };
 }

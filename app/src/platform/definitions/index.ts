@@ -11,3 +11,5 @@ export type * from './app-updates';
 export type * from './image-decoder';
 export type * from './font-registry';
 export type * from './system-back';
+export * from './phone-auth';
+export type * from './google-sign-in';

@@ -19,10 +19,26 @@ import {
 } from '../definitions';
 import type { Platform } from '../index';
 import { FakeFileStore } from './files';
+import { FakeGoogleSignIn } from './google-sign-in';
 import { FakeImageDecoder } from './images';
+import { FakePhoneAuth, type FakeAuthUserInit } from './phone-auth';
 
 export { FakeFileStore, pathSegments, type FileStoreOperation } from './files';
 export { FakeImageDecoder, pictureSize, type FakeImageSource } from './images';
+export {
+  FakeAuthUser,
+  FakePhoneAuth,
+  INVALID_CODE_MESSAGE,
+  type FakeAuthUserInit,
+  type FakeGoogleProfile,
+  type FakeVerification,
+} from './phone-auth';
+export {
+  FakeGoogleAccount,
+  FakeGoogleSignIn,
+  FakeGoogleSignInClient,
+  type FakeGoogleAccountInit,
+} from './google-sign-in';
 
 export class FakePreferencesStore implements PreferencesStore {
   readonly values: Map<string, string>;
@@ -231,6 +247,8 @@ export interface FakePlatformOptions {
   documentsDirectory?: string;
   preferences?: Record<string, string>;
   files?: Record<string, Uint8Array | string>;
+  /** The authentication service's sign-in kept from an earlier run. */
+  signedIn?: FakeAuthUserInit | null;
 }
 
 /** Every facility in memory, each with its controls. Install it with `installPlatform`. */
@@ -247,6 +265,8 @@ export interface FakePlatform extends Platform {
   images: FakeImageDecoder;
   fonts: FakeFontRegistry;
   back: FakeSystemBack;
+  phoneAuth: FakePhoneAuth;
+  google: FakeGoogleSignIn;
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -256,6 +276,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   for (const [kind, status] of Object.entries(options.permissions ?? {})) {
     if (status) permissions.answers.set(kind as PermissionKind, status);
   }
+  const phoneAuth = new FakePhoneAuth(options.signedIn ?? null);
   return {
     preferences: new FakePreferencesStore(options.preferences),
     files,
@@ -269,5 +290,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     images: new FakeImageDecoder(files),
     fonts: new FakeFontRegistry(),
     back: new FakeSystemBack(),
+    phoneAuth,
+    google: new FakeGoogleSignIn(phoneAuth),
   };
 }
