@@ -1,6 +1,16 @@
 // The font libraries against the real app server: its "ttf" record, its archives, unpacked and registered
 // in the documents folder of the fake platform.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing.js';
 import { resetConfig, setConfig } from '../../src/config';
 import { EditorProvider } from '../../src/core/providers/editor-provider';
@@ -13,7 +23,7 @@ import { captureLog } from './support/http-peer';
 let server: TestServer;
 let fake: FakePlatform;
 let log: ReturnType<typeof captureLog>;
-let fetches: ReturnType<typeof vi.spyOn<typeof globalThis, 'fetch'>>;
+let fetches: MockInstance<typeof fetch>;
 
 const families = (fonts: Pending<string>[]) => Promise.all(fonts.map((f) => f.promise));
 
