@@ -101,19 +101,22 @@ export class UserRepository {
 
   /**
    * Keeps the user for the next start; resolves with the store's result. A user that carries a session (a fresh
-   * sign-in) has it kept first; when the user cannot be kept after it, the session is dropped again, so the
-   * device never pairs one user's record with another's session. A user without one (a profile update) keeps
-   * the session already held.
+   * sign-in) has it kept first; when the user cannot be kept after it, the session held before comes back, so
+   * the device never pairs one user's record with another's session. A user without one (a profile update)
+   * keeps the session already held.
    */
   async saveLoggedInUser(user: UserModel): Promise<boolean> {
     const session = this.remoteDataSource.session;
+    const previous = session.token;
     if (user.session !== null && !(await session.save(user.session))) return false;
     let saved = false;
     try {
       saved = await this.localDataSource.saveData(LOCAL_USER_KEY, user.toJson());
       return saved;
     } finally {
-      if (!saved && user.session !== null) await session.clear();
+      if (!saved && user.session !== null) {
+        await (previous === null ? session.clear() : session.save(previous));
+      }
     }
   }
 
