@@ -4,6 +4,7 @@ import { Pending } from '../../../core/foundation';
 import type { FrameModel } from '../../../core/data/models';
 import { RemoteDataSource } from '../../../core/data/sources/remote-data-source';
 import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
+import { EditorProvider } from '../../../core/providers/editor-provider';
 import { EditorRepository } from '../../../core/repositories/editor-repository';
 import {
   Assets,
@@ -17,11 +18,14 @@ import {
   Scaffold,
   usePending,
 } from '../../../shell';
+import { FontStrip } from './font-strip';
 import { frameAspect, frameFamily, frameTitle } from './frame-labels';
 
 export interface StartPageProps {
   /** Where the templates come from; the app server's editor repository by default. */
   repository?: EditorRepository;
+  /** Where the font libraries come from; one on the app's shared server client and file store by default. */
+  editorProvider?: EditorProvider;
 }
 
 function defaultRepository(): EditorRepository {
@@ -29,8 +33,9 @@ function defaultRepository(): EditorRepository {
 }
 
 /** The first screen: the app's name and the poster templates its server publishes. */
-export function StartPage({ repository }: StartPageProps) {
+export function StartPage({ repository, editorProvider }: StartPageProps) {
   const [repo] = useState(() => repository ?? defaultRepository());
+  const [editor] = useState(() => editorProvider ?? new EditorProvider());
   const [frames, setFrames] = useState(() => new Pending(() => repo.getFrames()));
   const reload = () => setFrames(new Pending(() => repo.getFrames()));
 
@@ -52,6 +57,7 @@ export function StartPage({ repository }: StartPageProps) {
               Festival and business posters in minutes, in English and <span lang="hi">हिंदी</span>.
             </p>
           </header>
+          <FontStrip editorProvider={editor} />
           <Templates frames={frames} onRetry={reload} />
         </>
       }
