@@ -52,7 +52,34 @@ export interface Config {
    * "*" allows every origin. The app served by this server itself is same-origin and needs no entry.
    */
   corsOrigins: string[];
+  /**
+   * AUTH_SECRET: the key that signs the proofs of a phone number and keys the hashes of sign-in codes (at least
+   * 32 characters). Required in production; elsewhere, when unset, a random key is made at every start.
+   */
+  authSecret: string | null;
+  /** SESSION_TTL_DAYS: how long a session lasts after sign-in, in days. Default 180. */
+  sessionTtlDays: number;
+  /**
+   * GOOGLE_CLIENT_ID: the OAuth client ids (comma-separated) whose Google ID tokens are accepted ("aud").
+   * Required in production. Default elsewhere: DEV_GOOGLE_CLIENT_ID, the audience of the development stand-in.
+   */
+  googleClientIds: string[];
+  /** GOOGLE_CERTS_URL: where Google publishes the keys of its ID tokens (JWKS). Default Google's own address. */
+  googleCertsUrl: string;
+  /**
+   * SMS_GATEWAY_URL: the HTTP gateway that delivers sign-in codes. Required in production; unset elsewhere
+   * means the codes go to the development outbox instead of a phone.
+   */
+  smsGatewayUrl: string | null;
+  /** SMS_GATEWAY_TOKEN: bearer token sent to the SMS gateway. Default unset. */
+  smsGatewayToken: string | null;
+  /** AUTH_CODE_ADDRESS_LIMIT: sign-in codes one client address may ask for per hour. Default 60. */
+  authCodeAddressLimit: number;
 }
+
+/** Audience of the tokens the development Google stand-in signs. */
+export const DEV_GOOGLE_CLIENT_ID = 'veltora-dev.apps.googleusercontent.com';
+const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -150,6 +177,26 @@ export function loadConfig(env: Env = process.env): Config {
     sqliteFile = path === ':memory:' ? path : absolutePath(path);
   }
   const publicOrigin = text(env, 'PUBLIC_ORIGIN');
+  const authSecret = text(env, 'AUTH_SECRET') ?? null;
+  if (authSecret !== null && authSecret.length < 32) {
+    throw new ConfigError('AUTH_SECRET must be at least 32 characters long.');
+  }
+  const googleClientIds = (text(env, 'GOOGLE_CLIENT_ID') ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const smsGatewayUrl = text(env, 'SMS_GATEWAY_URL') ?? null;
+  if (smsGatewayUrl !== null && !/^https?:\/\/[^\s]+$/i.test(smsGatewayUrl)) {
+    throw new ConfigError(`SMS_GATEWAY_URL must be an http(s) address, not "${smsGatewayUrl}".`);
+  }
+  if (nodeEnv === 'production') {
+    const missing = [
+      authSecret === null && 'AUTH_SECRET',
+      googleClientIds.length === 0 && 'GOOGLE_CLIENT_ID',
+      smsGatewayUrl === null && 'SMS_GATEWAY_URL',
+    ].filter(Boolean);
+    if (missing.length) throw new ConfigError(`production needs ${missing.join(', ')} to be set.`);
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -165,6 +212,13 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, nodeEnv === 'test' ? 'silent' : 'info'),
     trustProxy: boolean(env, 'TRUST_PROXY', false),
     corsOrigins: corsOrigins(env),
+    authSecret,
+    sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 180, 1, 3650),
+    googleClientIds: googleClientIds.length ? googleClientIds : [DEV_GOOGLE_CLIENT_ID],
+    googleCertsUrl: text(env, 'GOOGLE_CERTS_URL') ?? GOOGLE_CERTS_URL,
+    smsGatewayUrl,
+    smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN') ?? null,
+    authCodeAddressLimit: integer(env, 'AUTH_CODE_ADDRESS_LIMIT', 60, 1, 1_000_000),
   };
 }
 

@@ -62,7 +62,7 @@ forEachDialect(
       const seeded = await counts(h());
       expect(seeded).toEqual({ frames: 3, categories: 2, stickers: 3 });
       const again = await seed(h().db, h().config);
-      expect(again.seeded).toEqual([]);
+      expect(again.seeded).not.toContain('catalogue');
       expect(await counts(h())).toEqual(seeded);
     });
   },

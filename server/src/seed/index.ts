@@ -6,6 +6,8 @@ import { Storage } from '../plugins/storage.js';
 import { FONT_ARCHIVES } from '../storage-paths.js';
 import { artwork } from './art-source.js';
 import { isCatalogueEmpty, seedCatalogue } from './catalogue.js';
+import { isContentEmpty, seedContent } from './content.js';
+import { contentArtwork, type ContentArtwork } from './content-art.js';
 import { fontArchive, type FontLibrary } from './fonts.js';
 
 export interface SeedLog {
@@ -37,10 +39,16 @@ export async function ensureFontArchives(storage: Storage, log: SeedLog = quiet)
   return wrote;
 }
 
+export interface SeedOptions {
+  /** The pictures of the published content; by default the demo artwork, drawn once per process. */
+  contentArt?: () => Promise<ContentArtwork>;
+}
+
 export async function seed(
   db: Db,
   config: Pick<Config, 'uploadsDir'>,
   log: SeedLog = quiet,
+  options: SeedOptions = {},
 ): Promise<SeedReport> {
   const storage = new Storage(config.uploadsDir);
   const seeded: string[] = [];
@@ -50,6 +58,15 @@ export async function seed(
     await seedCatalogue(db, storage, art);
     seeded.push('catalogue');
     log.info(`Seeded ${art.frames.length} frames and ${art.stickerCategories.length} sticker categories.`);
+  }
+  if (await isContentEmpty(db)) {
+    const rows = await seedContent(db, storage, await (options.contentArt ?? contentArtwork)());
+    seeded.push('content');
+    log.info(
+      `Seeded ${rows.festivals.length} festivals, ${rows.categories.length} categories, ` +
+        `${rows.custom_categories.length} custom categories, ${rows.business_categories.length} business ` +
+        `categories, ${rows.posts.length} posts, ${rows.stories.length} stories and ${rows.videos.length} videos.`,
+    );
   }
   return { seeded };
 }

@@ -2,7 +2,11 @@
 // Names sort in order of application (Kysely checks this).
 import type { Migration } from 'kysely';
 import { editorCatalogue } from './0001-editor-catalogue.js';
+import { content } from './0002-content.js';
+import { accounts } from './0003-accounts.js';
 
 export const migrations: Record<string, Migration> = {
   '0001-editor-catalogue': editorCatalogue,
+  '0002-content': content,
+  '0003-accounts': accounts,
 };
