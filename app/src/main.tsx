@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { LocalDataSource } from './core/data/sources/local-data-source';
+import { createStateHolders } from './core/providers';
 import { FileSystemHelper } from './core/helpers/file-system-helper';
 import { FrameworkErrors } from './core/utils';
 import { installPlatform, platform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
-import { installCrashReporting, ProviderRegistry, reportFatal } from './shell';
+import { installCrashReporting, ProviderRegistry, registerStateHolders, reportFatal } from './shell';
 import { MyApp } from './ui/my-app';
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
@@ -20,7 +21,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 async function main(): Promise<void> {
   // The UI needs no binding before platform calls: installing the device facilities comes first.
   installPlatform(capacitorPlatform());
-  // Firebase core initialisation comes with the Firebase services (sign-in, messaging, crash reports).
+  // The authentication service restores the sign-in kept from the last run before anything reads it.
+  await step('phoneAuth.initialize', () => platform().phoneAuth.initialize());
   await step('LocalDataSource.init', () => LocalDataSource.instance.init());
   await step('FileSystemHelper.init', () => FileSystemHelper.init());
   // Notifications.init comes with the notifications subsystem.
@@ -28,8 +30,8 @@ async function main(): Promise<void> {
   // The background push-message handler comes with the notifications subsystem.
   // Notifications.setupFirebaseMessaging comes with the notifications subsystem.
   installCrashReporting(window, () => platform().crash);
-  // The eight state holders (AuthProvider … PostsProvider) are registered here, in order, with their subsystems.
-  const providers = new ProviderRegistry();
+  // The eight state holders, once for the run and in their fixed order; their constructors start the fetches.
+  const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');

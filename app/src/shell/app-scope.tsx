@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useListenable, type Listenable } from './hooks';
-import { ProviderRegistry, type ProviderKey } from './providers';
+import { AppProviders, ProviderRegistry, registerStateHolders, type ProviderKey } from './providers';
 
 const AppScopeContext = createContext<ProviderRegistry | null>(null);
 
@@ -29,4 +29,4 @@ export function useProvider<T>(key: ProviderKey<T>, { listen = true } = {}): T {
   return holder;
 }
 
-export { ProviderKey, ProviderRegistry };
+export { AppProviders, ProviderKey, ProviderRegistry, registerStateHolders };

@@ -1,3 +1,15 @@
+import type {
+  AuthProvider,
+  BusinessProvider,
+  CategoriesProvider,
+  EditorProvider,
+  FestivalsProvider,
+  PostsProvider,
+  ReelsProvider,
+  StateHolders,
+  StoryProvider,
+} from '../core/providers';
+
 /** Names one kind of state holder in the registry, with its type. */
 export class ProviderKey<T> {
   /** Never set: carries the holder's type. */
@@ -40,4 +52,29 @@ export class ProviderRegistry {
   get keys(): ProviderKey<unknown>[] {
     return [...this._entries.keys()];
   }
+}
+
+/** The keys of the run's eight state holders, in their registration order. */
+export const AppProviders = {
+  auth: new ProviderKey<AuthProvider>('AuthProvider'),
+  festivals: new ProviderKey<FestivalsProvider>('FestivalsProvider'),
+  reels: new ProviderKey<ReelsProvider>('ReelsProvider'),
+  editor: new ProviderKey<EditorProvider>('EditorProvider'),
+  business: new ProviderKey<BusinessProvider>('BusinessProvider'),
+  categories: new ProviderKey<CategoriesProvider>('CategoriesProvider'),
+  story: new ProviderKey<StoryProvider>('StoryProvider'),
+  posts: new ProviderKey<PostsProvider>('PostsProvider'),
+} as const;
+
+/** Registers the state holders under their keys, in their fixed order. */
+export function registerStateHolders(registry: ProviderRegistry, holders: StateHolders): ProviderRegistry {
+  return registry
+    .register(AppProviders.auth, holders.authProvider)
+    .register(AppProviders.festivals, holders.festivalsProvider)
+    .register(AppProviders.reels, holders.reelsProvider)
+    .register(AppProviders.editor, holders.editorProvider)
+    .register(AppProviders.business, holders.businessProvider)
+    .register(AppProviders.categories, holders.categoriesProvider)
+    .register(AppProviders.story, holders.storyProvider)
+    .register(AppProviders.posts, holders.postsProvider);
 }

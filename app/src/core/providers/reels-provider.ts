@@ -1,0 +1,25 @@
+import type { YoutubeVideoModel } from '../data/models/youtube-video-model';
+import { RemoteDataSource } from '../data/sources/remote-data-source';
+import { ChangeNotifier } from '../foundation/change-notifier';
+import { Pending } from '../foundation/pending';
+import { ReelsRepo } from '../repositories/reels-repo';
+
+/** The video feed: its first page, loaded on first read and kept for the run. */
+export class ReelsProvider extends ChangeNotifier {
+  readonly reelsRepo: ReelsRepo;
+  videosCache: Pending<YoutubeVideoModel[] | null> | null = null;
+
+  constructor(remoteDataSource: RemoteDataSource = RemoteDataSource.instance) {
+    super();
+    this.reelsRepo = new ReelsRepo(remoteDataSource);
+  }
+
+  get videos(): Pending<YoutubeVideoModel[] | null> {
+    this.videosCache ??= this.getVideos();
+    return this.videosCache;
+  }
+
+  getVideos(): Pending<YoutubeVideoModel[] | null> {
+    return new Pending(() => this.reelsRepo.getYoutubeVideos());
+  }
+}

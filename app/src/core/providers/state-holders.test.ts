@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetConfig, setConfig } from '../../config';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake';
+import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
+import { SESSION_KEY } from '../data/sources/remote-data-source';
+import { FileSystemHelper } from '../helpers/file-system-helper';
+import { createStateHolders, type StateHolders } from './index';
+
+let peer: HttpPeer;
+let fake: FakePlatform;
+let log: ReturnType<typeof captureLog>;
+let holders: StateHolders | undefined;
+
+const SESSION = 'c2Vzc2lvbi1vZi10aGUtc3RhdGUtZ3JhcGgtdXNlci0w';
+const business = (id: number, categoryId: number) => ({
+  id,
+  name: `Business ${id}`,
+  businessCategory: {
+    businessCategoryId: categoryId,
+    businessCategoryName: null,
+    businessCategoryIcon: null,
+  },
+  businessSubCategoryId: categoryId * 10,
+});
+
+beforeAll(async () => {
+  peer = await startHttpPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.routes.clear();
+  peer.requests.length = 0;
+  for (const path of [
+    'category',
+    'custom-category',
+    'business-category',
+    'business-sub-category',
+    'story',
+    'top-story',
+  ]) {
+    peer.route(`GET /${path}`, { body: [] });
+  }
+  peer.route('GET /app-about', { body: {} });
+  peer.route('GET /business', { body: [business(1, 7), business(2, 8), business(3, 7)] });
+  peer.route('GET /business-frame', { body: [] });
+  peer.route('POST /phone-login', {
+    body: { userId: 41, phoneNumber: '9876543210', session_token: SESSION },
+  });
+  setConfig({ serverOrigin: peer.origin });
+  log = captureLog();
+});
+afterEach(async () => {
+  // Let the holders' own fetches finish before the next test changes the peer.
+  const h = holders;
+  if (h) {
+    await Promise.allSettled([
+      h.authProvider.appDetailsModel.promise,
+      h.categoriesProvider.categories.promise,
+      h.categoriesProvider.customCategories.promise,
+      h.categoriesProvider.businessCategories.promise,
+      h.categoriesProvider.businessSubCategories.promise,
+      h.storyProvider.topStories.promise,
+      h.storyProvider.stories.promise,
+      h.postsProvider.businessPosts.promise,
+    ]);
+  }
+  holders = undefined;
+  log.restore();
+  resetConfig();
+});
+
+/** The start-up steps the holders rely on, then the holders. */
+async function startUp(options: FakePlatformOptions = {}): Promise<StateHolders> {
+  fake = fakePlatform(options);
+  installPlatform(fake);
+  await fake.phoneAuth.initialize();
+  await LocalDataSource.instance.init();
+  await FileSystemHelper.init();
+  holders = createStateHolders();
+  return holders;
+}
+
+const urls = (path: string) => peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
+
+describe('the state holders of a run', () => {
+  it('start with no stored user: both services signed out, no business request, no grouped posts', async () => {
+    const holders = await startUp();
+    expect(Object.keys(holders)).toEqual([
+      'authProvider',
+      'festivalsProvider',
+      'reelsProvider',
+      'editorProvider',
+      'businessProvider',
+      'categoriesProvider',
+      'storyProvider',
+      'postsProvider',
+    ]);
+    expect(holders.businessProvider.authProvider).toBe(holders.authProvider);
+    expect(holders.postsProvider.businessProvider).toBe(holders.businessProvider);
+    expect(await holders.businessProvider.businesses).toBeNull();
+    expect(await holders.postsProvider.businessPosts).toBeNull();
+    await fake.phoneAuth.delivered();
+    expect([fake.google.signOutCount, fake.phoneAuth.signOutCount]).toEqual([1, 1]);
+    expect(urls('/business')).toEqual([]);
+    expect(urls('/business-frame')).toEqual([]);
+    // The constructors' own fetches went out at once; the paged and lazy lists wait for their first read.
+    await Promise.all([holders.categoriesProvider.customCategories, holders.storyProvider.stories]);
+    expect(urls('/festival-page')).toEqual([]);
+    expect(urls('/youtube-list')).toEqual([]);
+    expect(urls('/category')).toHaveLength(1);
+  });
+
+  it('after a login refetch the businesses, and regroup the posts once the list arrives', async () => {
+    const holders = await startUp();
+    await holders.postsProvider.businessPosts;
+    let postsNotified = 0;
+    holders.postsProvider.addListener(() => postsNotified++);
+
+    await holders.authProvider.verifyPhoneNumber('9876543210');
+    await fake.phoneAuth.delivered();
+    const { code } = fake.phoneAuth.lastVerification!;
+    expect(await holders.authProvider.loginWithPhone(code, '9876543210')).toBe(true);
+
+    expect((await holders.businessProvider.businesses)?.map((b) => b.id)).toEqual([3, 2, 1]);
+    const groups = await holders.postsProvider.businessPosts;
+    expect(groups?.map((g) => g.businesses.map((b) => b.id))).toEqual([[3, 1], [2]]);
+    await Promise.all(groups!.map((g) => g.posts.promise));
+    expect(urls('/business')).toEqual(['/business?userId=41']);
+    expect(urls('/business-frame')).toEqual([
+      '/business-frame?id=7&business_sub_category_id=70',
+      '/business-frame?id=8&business_sub_category_id=80',
+    ]);
+    expect(postsNotified).toBe(1);
+  });
+
+  it('start with a stored user: one business request with the kept session, and grouped posts', async () => {
+    const holders = await startUp({
+      preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
+      signedIn: { phoneNumber: '+919876543210' },
+    });
+    const groups = await holders.postsProvider.businessPosts;
+    expect(groups).toHaveLength(2);
+    expect(urls('/business')).toEqual(['/business?userId=41']);
+    expect(peer.requests.find((r) => r.url.startsWith('/business?'))?.headers['authorization']).toBe(
+      `Bearer ${SESSION}`,
+    );
+  });
+
+  it('a logout tells no one: the lists stay until the next login reloads them', async () => {
+    peer.route('POST /logout', { body: { status: 'success' } });
+    const holders = await startUp({
+      preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
+      signedIn: { phoneNumber: '+919876543210' },
+    });
+    const held = await holders.businessProvider.businesses;
+    await holders.authProvider.logOut();
+    expect(await holders.businessProvider.businesses).toBe(held);
+    expect(urls('/business')).toHaveLength(1);
+  });
+});
