@@ -1,5 +1,6 @@
 import type { FrameModel } from '../data/models/frame-model';
 import type { StickerCategoryModel } from '../data/models/sticker-model';
+import type { PostModel } from '../data/models/post-model';
 import { RemoteDataSource, type ProgressCallback } from '../data/sources/remote-data-source';
 import { ChangeNotifier } from '../foundation/change-notifier';
 import { Pending } from '../foundation/pending';
@@ -54,7 +55,7 @@ export class EditorProvider extends ChangeNotifier {
   englishFontsResult: Pending<Pending<string>[]> | null = null;
   hindiFontsResult: Pending<Pending<string>[]> | null = null;
   /** The sibling posts handed to the editor screen, shown by its templates view. */
-  templates: unknown[] = [];
+  templates: PostModel[] = [];
 
   constructor(
     remoteDataSource: RemoteDataSource = RemoteDataSource.instance,
