@@ -16,6 +16,11 @@ export function useProviders(): ProviderRegistry {
   return registry;
 }
 
+/** The registry of state holders, or null when the view is shown outside an AppScope (a view's own test). */
+export function useMaybeProviders(): ProviderRegistry | null {
+  return useContext(AppScopeContext);
+}
+
 function isListenable(x: unknown): x is Listenable {
   return typeof x === 'object' && x !== null && typeof (x as Listenable).addListener === 'function';
 }

@@ -20,6 +20,7 @@ import {
 } from '../../../shell';
 import { FontStrip } from './font-strip';
 import { frameAspect, frameFamily, frameTitle } from './frame-labels';
+import { SignInPanel } from './sign-in-panel';
 
 export interface StartPageProps {
   /** Where the templates come from; the app server's editor repository by default. */
@@ -57,6 +58,7 @@ export function StartPage({ repository, editorProvider }: StartPageProps) {
               Festival and business posters in minutes, in English and <span lang="hi">हिंदी</span>.
             </p>
           </header>
+          <SignInPanel />
           <FontStrip editorProvider={editor} />
           <Templates frames={frames} onRetry={reload} />
         </>
