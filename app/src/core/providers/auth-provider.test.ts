@@ -357,8 +357,7 @@ describe('updateProfile and logOut', () => {
     peer.route('POST /logout', { body: { status: 'success' } });
     const { auth, notified } = await signedIn();
     await auth.logOut();
-    expect(auth.serverUser).toBeNull();
-    expect(fake.phoneAuth.currentUser).toBeNull();
+    expect([auth.serverUser, auth.firebaseUser, fake.phoneAuth.currentUser]).toEqual([null, null, null]);
     expect(fake.google.signOutCount).toBe(1);
     expect(peer.requests.find((r) => r.url === '/logout')?.headers['authorization']).toBe(
       `Bearer ${OLD_SESSION}`,

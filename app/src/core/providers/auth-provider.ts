@@ -237,6 +237,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.googleSignIn.signOut();
     } finally {
       this.auth.signOut().catch((e: unknown) => Utils.logErrors('SignOut', e));
+      this.firebaseUser = null;
       this.serverUser = null;
       this._sessionEnding = this._sessionEnding
         .then(() => this.userRepository.endSession())
