@@ -169,6 +169,7 @@ describe('real Google ID tokens', () => {
   let certs: Server;
   let google: { privateKey: KeyObject; publicKey: KeyObject };
   let stranger: { privateKey: KeyObject };
+  let fetches = 0;
 
   function token(
     claims: Record<string, unknown>,
@@ -204,6 +205,7 @@ describe('real Google ID tokens', () => {
       use: 'sig',
     };
     certs = createServer((_request, response) => {
+      fetches++;
       response.setHeader('content-type', 'application/json');
       response.setHeader('cache-control', 'public, max-age=3600');
       response.end(JSON.stringify({ keys: [jwk] }));
@@ -248,6 +250,10 @@ describe('real Google ID tokens', () => {
     ['no account id', () => token({ sub: '' })],
   ])('refuses %s', async (_case, make) => {
     expect((await register(make())).statusCode).toBe(401);
+  });
+
+  it('fetches the published keys once while they are fresh, also when unknown key ids come in', () => {
+    expect(fetches).toBe(1);
   });
 
   it('keeps an e-mail address only when Google vouches for it', async () => {

@@ -239,8 +239,9 @@ export class JwksKeySource implements KeySource {
 
   async key(kid: string): Promise<KeyObject | null> {
     const now = this.clock.now();
-    // An unknown id may be a key Google has just started to use: look again, but at most once a minute.
-    if (now >= this.freshUntil || (!this.keys.has(kid) && now - this.lastFetch >= 60_000)) {
+    // Stale keys, or an unknown id (a key Google has just started to use), send us to look again; but at most
+    // once a minute, so a flood of bad tokens or an unreachable Google does not turn into a flood of fetches.
+    if ((now >= this.freshUntil || !this.keys.has(kid)) && now - this.lastFetch >= 60_000) {
       this.fetching ??= this.load().finally(() => (this.fetching = null));
       await this.fetching.catch(() => {});
     }
