@@ -7,6 +7,7 @@ import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
 import { EditorProvider } from '../../../core/providers/editor-provider';
 import { EditorRepository } from '../../../core/repositories/editor-repository';
 import {
+  AppProviders,
   Assets,
   assetUrl,
   CircularProgressIndicator,
@@ -16,6 +17,7 @@ import {
   Icon,
   NoData,
   Scaffold,
+  useMaybeProviders,
   usePending,
 } from '../../../shell';
 import { FontStrip } from './font-strip';
@@ -36,7 +38,9 @@ function defaultRepository(): EditorRepository {
 /** The first screen: the app's name and the poster templates its server publishes. */
 export function StartPage({ repository, editorProvider }: StartPageProps) {
   const [repo] = useState(() => repository ?? defaultRepository());
-  const [editor] = useState(() => editorProvider ?? new EditorProvider());
+  // The run's EditorProvider when the app registered one, so the font libraries load once per run.
+  const registered = useMaybeProviders()?.maybeGet(AppProviders.editor);
+  const [editor] = useState(() => editorProvider ?? registered ?? new EditorProvider());
   const [frames, setFrames] = useState(() => new Pending(() => repo.getFrames()));
   const reload = () => setFrames(new Pending(() => repo.getFrames()));
 
