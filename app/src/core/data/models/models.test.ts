@@ -92,7 +92,11 @@ describe('FrameModel', () => {
     ['"json" that is not an object', frame({ json: '[1, 2]' }), '$[1].json'],
     ['a layer that is not an object', frame({ json: JSON.stringify(body(['bg'])) }), '$[1].json.layers[0]'],
     ['"is_paid": "false"', frame({ is_paid: 'false' }), '$[1].is_paid'],
-    ['"size": "24"', frame({ json: JSON.stringify(body([layer({ size: '24' })])) }), '$[1].json.layers[0].size'],
+    [
+      '"size": "24"',
+      frame({ json: JSON.stringify(body([layer({ size: '24' })])) }),
+      '$[1].json.layers[0].size',
+    ],
   ])('fails the whole list on %s, naming where', (_name, bad, path) => {
     const error = readError(() => JsonReader.list([frame(), bad, frame()], FrameModel.fromJson));
     expect(error.path).toBe(path);
@@ -164,7 +168,12 @@ describe('stickers', () => {
       stickerCategoryId: 3,
       stickerCategoryName: 'Diwali',
       sticker: [
-        { stickerId: 1, stickerSubCategoryId: 9, stickerSubCategoryName: 'diya', stickerImage: 'https://e.in/1.png' },
+        {
+          stickerId: 1,
+          stickerSubCategoryId: 9,
+          stickerSubCategoryName: 'diya',
+          stickerImage: 'https://e.in/1.png',
+        },
         { stickerId: 2 },
       ],
     });
@@ -213,6 +222,8 @@ describe('JsonReader', () => {
   it('reads a body record nested anywhere with its path', () => {
     const data = FrameDataModel.fromJson({ layers: null, info: null });
     expect([data.layers, data.info]).toEqual([null, null]);
-    expect(readError(() => FrameDataModel.fromJson({ layers: {} }, '$[0].json')).path).toBe('$[0].json.layers');
+    expect(readError(() => FrameDataModel.fromJson({ layers: {} }, '$[0].json')).path).toBe(
+      '$[0].json.layers',
+    );
   });
 });

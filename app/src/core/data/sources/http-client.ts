@@ -75,7 +75,8 @@ export async function readBody(response: Response, onProgress?: ProgressCallback
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
   // A compressed body's length header counts the compressed bytes, not the ones read here.
   const encoding = response.headers.get('content-encoding');
-  const lengthHeader = encoding && encoding !== 'identity' ? NaN : Number(response.headers.get('content-length'));
+  const lengthHeader =
+    encoding && encoding !== 'identity' ? NaN : Number(response.headers.get('content-length'));
   const total = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -134,7 +135,11 @@ export class HttpClient {
   private async _sendWithFetch(request: HttpRequest): Promise<RawAnswer> {
     let res: Response;
     try {
-      res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+      res = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
     } catch (e) {
       throw transportError(request.method, request.url, e);
     }

@@ -20,7 +20,9 @@ describe('LocalDataSource', () => {
     const store = LocalDataSource.instance;
     expect(() => store.getData(LOCAL_USER_KEY)).toThrow(/never opened/);
     await expect(store.saveData(LOCAL_USER_KEY, { id: 1 })).rejects.toThrow(/never opened/);
-    expect(log.lines.filter((l) => l === `Shared Pref Error ============================== ${LOCAL_USER_KEY}`)).toHaveLength(2);
+    expect(
+      log.lines.filter((l) => l === `Shared Pref Error ============================== ${LOCAL_USER_KEY}`),
+    ).toHaveLength(2);
     expect(log.lines[0]).toBe('ConstructorCall');
   });
 

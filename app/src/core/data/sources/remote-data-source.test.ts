@@ -69,7 +69,9 @@ describe('getData', () => {
     const error = await failureOf(source.getData(`${origin}/story`));
     expect(error.response).toBeNull();
     expect(error.isTransportFailure).toBe(true);
-    expect(log.lines.some((l) => l.startsWith(`Error ${origin}/story==============================`))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith(`Error ${origin}/story==============================`))).toBe(
+      true,
+    );
   });
 
   it('fails JSON that does not decode, keeping the answer', async () => {
@@ -87,7 +89,9 @@ describe('postData', () => {
     const response = await source.postData(new URL(`${peer.origin}/phone-login`), body);
     expect(response.data).toEqual({ echoed: body });
     expect(peer.requests[0]?.headers['content-type']).toBe('application/json');
-    expect(log.lines).toContain('POST DATA ============ > {"name":"","email":null,"phoneNumber":"9876543210"}');
+    expect(log.lines).toContain(
+      'POST DATA ============ > {"name":"","email":null,"phoneNumber":"9876543210"}',
+    );
   });
 
   it('passes a client failure on after its log line', async () => {
@@ -181,7 +185,9 @@ describe('downloadFile', () => {
     peer.route('GET /fonts/hindi.zip', { body: archive, chunks: 4 });
     const reports: Array<[number, number]> = [];
     const url = `${peer.origin}/fonts/hindi.zip`;
-    const path = await source.downloadFile(url, folder, 'Veltora_hindi-fonts.zip', (d, t) => reports.push([d, t]));
+    const path = await source.downloadFile(url, folder, 'Veltora_hindi-fonts.zip', (d, t) =>
+      reports.push([d, t]),
+    );
     expect(path).toBe(`${folder}Veltora_hindi-fonts.zip`);
     expect(fake.files.get(path!)).toEqual(new Uint8Array(archive));
     expect(reports.at(-1)).toEqual([40_000, 40_000]);
