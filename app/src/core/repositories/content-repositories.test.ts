@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { describe, expect, it } from 'vitest';
+import { usePeerHarness } from '../../../test/support/harness';
 import { CategoryModel } from '../data/models/category-model';
 import { JsonReadError } from '../data/models/json-reader';
 import { StoryType } from '../data/models/story-model';
@@ -13,8 +10,7 @@ import { PostsRepository } from './posts-repository';
 import { ReelsRepo } from './reels-repo';
 import { StoryRepository } from './story-repository';
 
-let peer: HttpPeer;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness();
 const source = RemoteDataSource.instance;
 const categories = new CategoriesRepository(source);
 const festivals = new FestivalsRepository(source);
@@ -35,30 +31,14 @@ const failureOf = (p: Promise<unknown>) =>
     () => null,
     (e: unknown) => e,
   );
-const urls = () => peer.requests.map((r) => r.url);
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  installPlatform(fakePlatform());
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
+const urls = () => env.peer.requests.map((r) => r.url);
 
 describe('CategoriesRepository', () => {
   it("reads the business categories and sub-categories in the server's order", async () => {
-    peer.route('GET /business-category', {
+    env.peer.route('GET /business-category', {
       body: [{ businessCategoryId: '12', businessCategoryName: 'Sweets' }, { businessCategoryId: 13 }],
     });
-    peer.route('GET /business-sub-category', {
+    env.peer.route('GET /business-sub-category', {
       body: [{ businessCategoryId: 12, businessSubCategoryId: 31, businessSubCategoryName: 'Bakery' }],
     });
     expect((await categories.getBusinessCategories()).map((c) => c.id)).toEqual([12, 13]);
@@ -66,8 +46,8 @@ describe('CategoriesRepository', () => {
   });
 
   it("loads a category's posts once, however often posts1 is read", async () => {
-    peer.route('GET /category', { body: [{ categoryId: 3, categoryName: 'Good Morning' }] });
-    peer.route('GET /get-post', { body: [post(1), post(2)] });
+    env.peer.route('GET /category', { body: [{ categoryId: 3, categoryName: 'Good Morning' }] });
+    env.peer.route('GET /get-post', { body: [post(1), post(2)] });
     const [category] = await categories.getCategories();
     const first = category!.posts1;
     expect(category!.posts1).toBe(first);
@@ -77,11 +57,11 @@ describe('CategoriesRepository', () => {
   });
 
   it('loads a custom category\'s posts as "custom", and keeps a failed load without asking again', async () => {
-    peer.route('GET /custom-category', { body: [{ customCategoryId: 8, customCategoryName: 'Sale' }] });
-    peer.route('GET /get-post', { status: 500, body: { status: 'Error' } });
+    env.peer.route('GET /custom-category', { body: [{ customCategoryId: 8, customCategoryName: 'Sale' }] });
+    env.peer.route('GET /get-post', { status: 500, body: { status: 'Error' } });
     const [custom] = await categories.getCustomCategories();
     expect(await failureOf(custom!.posts1.promise)).toBeInstanceOf(HttpClientError);
-    peer.route('GET /get-post', { body: [post(1)] });
+    env.peer.route('GET /get-post', { body: [post(1)] });
     expect(custom!.posts1.state.status).toBe('error');
     expect(urls()).toEqual(['/custom-category', '/get-post?id=8&type=custom']);
   });
@@ -89,11 +69,11 @@ describe('CategoriesRepository', () => {
   it('fails posts1 of a category it cannot load for, without a request', async () => {
     const business = CategoryModel.fromBusinessCategoryJson({ businessCategoryId: 12 });
     expect(String(await failureOf(business.posts1.promise))).toMatch(/without a type/);
-    expect(peer.requests).toHaveLength(0);
+    expect(env.peer.requests).toHaveLength(0);
   });
 
   it("loads the custom editor's frame posts of a category once, without a sub-category", async () => {
-    peer.route('GET /business-frame', { body: [post(5)] });
+    env.peer.route('GET /business-frame', { body: [post(5)] });
     const category = CategoryModel.fromCustomCategories({ customCategoryId: 8 });
     const pending = category.customEditorPosts;
     expect(category.customEditorPosts).toBe(pending);
@@ -106,15 +86,15 @@ describe('CategoriesRepository', () => {
     ['an object in place of the list', { body: { data: [] } }, JsonReadError],
     ['a post of height 2.5', { body: [post(1), { ...post(2), height: 2.5 }] }, JsonReadError],
   ])('fails the posts on %s', async (_name, answer, kind) => {
-    peer.route('GET /get-post', answer);
+    env.peer.route('GET /get-post', answer);
     expect(await failureOf(categories.getPosts(3, 'category'))).toBeInstanceOf(kind);
   });
 });
 
 describe('FestivalsRepository', () => {
   it('reads a page whose festivals each load their posts once, as "festival"', async () => {
-    peer.route('GET /festival-page', { body: [festival(1), festival(2)] });
-    peer.route('GET /get-post', { body: [post(7)] });
+    env.peer.route('GET /festival-page', { body: [festival(1), festival(2)] });
+    env.peer.route('GET /get-post', { body: [post(7)] });
     const page = await festivals.getFestivals(2);
     expect(page.map((f) => f.title)).toEqual(['F1', 'F2']);
     await page[1]!.posts;
@@ -126,7 +106,7 @@ describe('FestivalsRepository', () => {
     ['a page past the last one', { status: 404, body: { status: 'Error', message: 'Not Found' } }, []],
     ['an empty page', { body: [] }, []],
   ])('gives an empty list for %s', async (_name, answer, expected) => {
-    peer.route('GET /festival-page', answer);
+    env.peer.route('GET /festival-page', answer);
     expect(await festivals.getFestivals(9)).toEqual(expected);
   });
 
@@ -141,17 +121,17 @@ describe('FestivalsRepository', () => {
     ],
     ['another success status', { status: 201, body: [] }, UnexpectedStatusError],
   ])('passes on %s', async (_name, answer, kind) => {
-    peer.route('GET /festival-page', answer);
-    peer.route('GET /single-festival', answer);
+    env.peer.route('GET /festival-page', answer);
+    env.peer.route('GET /single-festival', answer);
     expect(await failureOf(festivals.getFestivals(1))).toBeInstanceOf(kind);
     expect(await failureOf(festivals.getFestivalById(1))).toBeInstanceOf(kind);
   });
 
   it('reads one festival by id, and nothing when the server has none', async () => {
-    peer.route('GET /single-festival', { body: festival(4) });
+    env.peer.route('GET /single-festival', { body: festival(4) });
     expect((await festivals.getFestivalById(4))?.id).toBe(4);
-    expect(peer.requests[0]?.url).toBe('/single-festival?id=4');
-    peer.route('GET /single-festival', { status: 404, body: { status: 'Error' } });
+    expect(env.peer.requests[0]?.url).toBe('/single-festival?id=4');
+    env.peer.route('GET /single-festival', { status: 404, body: { status: 'Error' } });
     expect(await festivals.getFestivalById(5)).toBeNull();
   });
 });
@@ -160,16 +140,16 @@ describe('StoryRepository', () => {
   const story = { storyId: 1, storyType: 'category', id: 3, name: 'Morning' };
 
   it('reads both lists and logs the top stories it read', async () => {
-    peer.route('GET /story', { body: [story, { ...story, storyId: 2, storyType: 'banner', id: '' }] });
-    peer.route('GET /top-story', { body: [story] });
+    env.peer.route('GET /story', { body: [story, { ...story, storyId: 2, storyType: 'banner', id: '' }] });
+    env.peer.route('GET /top-story', { body: [story] });
     const all = await stories.stories();
     expect(all.map((s) => [s.storyType, s.id])).toEqual([
       [StoryType.category, 3],
       [null, null],
     ]);
-    log.lines.length = 0;
+    env.log.lines.length = 0;
     await stories.topStories();
-    expect(log.lines.at(-1)).toBe(
+    expect(env.log.lines.at(-1)).toBe(
       '[{"storyId":1,"storyType":"category","image":null,"id":3,"name":"Morning","externalLink":null}]',
     );
   });
@@ -179,18 +159,20 @@ describe('StoryRepository', () => {
     ['a story with a null type', { body: [{ ...story, storyType: null }] }, 'TopStories Error: ----> '],
     ['another success status', { status: 204 }, 'TopStories Error: ----> '],
   ])('logs %s of the top stories under its tag and passes it on', async (_name, answer, line) => {
-    peer.route('GET /top-story', answer);
+    env.peer.route('GET /top-story', answer);
     expect(await failureOf(stories.topStories())).toBeInstanceOf(Error);
-    expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith(line))).toBe(true);
   });
 });
 
 describe('ReelsRepo', () => {
   it('always asks for page 1 and reads the "data" list', async () => {
-    peer.route('GET /youtube-list', { body: { data: [{ id: 1, video: 'https://youtu.be/a' }, { id: 2 }] } });
+    env.peer.route('GET /youtube-list', {
+      body: { data: [{ id: 1, video: 'https://youtu.be/a' }, { id: 2 }] },
+    });
     const videos = await reels.getYoutubeVideos();
     expect(videos?.map((v) => v.video)).toEqual(['https://youtu.be/a', '']);
-    expect(peer.requests[0]?.url).toBe('/youtube-list?page=1');
+    expect(env.peer.requests[0]?.url).toBe('/youtube-list?page=1');
   });
 
   it.each([
@@ -199,7 +181,7 @@ describe('ReelsRepo', () => {
     ['a body without "data"', { body: {} }, JsonReadError],
     ['another success status', { status: 206, body: { data: [] } }, UnexpectedStatusError],
   ])('for %s gives %s', async (_name, answer, outcome) => {
-    peer.route('GET /youtube-list', answer);
+    env.peer.route('GET /youtube-list', answer);
     const result = await reels.getYoutubeVideos().catch((e: unknown) => e);
     if (outcome === null) expect(result).toBeNull();
     else expect(result).toBeInstanceOf(outcome);
@@ -213,15 +195,15 @@ describe('PostsRepository', () => {
     [0, '/business-frame?id=12&business_sub_category_id=0'],
     [31, '/business-frame?id=12&business_sub_category_id=31'],
   ])('with the sub-category %j asks for %s', async (sub, url) => {
-    peer.route('GET /business-frame', { body: [post(1)] });
+    env.peer.route('GET /business-frame', { body: [post(1)] });
     await posts.getBusinessPosts(12, sub);
-    expect(peer.requests[0]?.url).toBe(url);
+    expect(env.peer.requests[0]?.url).toBe(url);
   });
 
   it('gives nothing for a null body and fails another success status', async () => {
-    peer.route('GET /business-frame', { body: 'null', headers: { 'content-type': 'application/json' } });
+    env.peer.route('GET /business-frame', { body: 'null', headers: { 'content-type': 'application/json' } });
     expect(await posts.getBusinessPosts(12)).toBeNull();
-    peer.route('GET /business-frame', { status: 202, body: [] });
+    env.peer.route('GET /business-frame', { status: 202, body: [] });
     expect(await failureOf(posts.getBusinessPosts(12))).toBeInstanceOf(UnexpectedStatusError);
   });
 });

@@ -1,0 +1,70 @@
+// The set-up most network tests share: one local HTTP peer for the file, and before every test a cleared peer,
+// a fresh fake platform, the config pointed at the peer and the log captured; after it the log and the config
+// go back. Hooks a file registers after calling `usePeerHarness` run after these (before hooks) and before them
+// (after hooks).
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetConfig, setConfig, type AppConfig } from '../../src/config';
+import { installPlatform } from '../../src/platform';
+import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../../src/platform/fake';
+import { captureLog, startHttpPeer, type HttpPeer } from '../contract/support/http-peer';
+
+export type CapturedLog = ReturnType<typeof captureLog>;
+
+export interface HarnessOptions {
+  /** The fake platform installed before each test; `false` when the file installs its own. */
+  platform?: FakePlatformOptions | false;
+  /** Settings besides the server origin, which is the peer's; `false` leaves the config alone. */
+  config?: Partial<AppConfig> | false;
+}
+
+export interface PeerHarness {
+  /** The file's peer, cleared of routes and requests before each test. */
+  readonly peer: HttpPeer;
+  /** This test's fake platform (only when the harness installs it). */
+  readonly fake: FakePlatform;
+  /** What this test has logged so far. */
+  readonly log: CapturedLog;
+}
+
+function unset(name: string): never {
+  throw new Error(`The harness has no ${name} here: read it inside a test or a hook`);
+}
+
+export function usePeerHarness(options: HarnessOptions = {}): PeerHarness {
+  let peer: HttpPeer | undefined;
+  let fake: FakePlatform | undefined;
+  let log: CapturedLog | undefined;
+
+  beforeAll(async () => {
+    peer = await startHttpPeer();
+  });
+  afterAll(() => peer?.close());
+  beforeEach(() => {
+    const current = peer ?? unset('peer');
+    current.routes.clear();
+    current.requests.length = 0;
+    if (options.platform !== false) {
+      fake = fakePlatform(options.platform ?? {});
+      installPlatform(fake);
+    }
+    if (options.config !== false) setConfig({ serverOrigin: current.origin, ...options.config });
+    log = captureLog();
+  });
+  afterEach(() => {
+    log?.restore();
+    log = undefined;
+    resetConfig();
+  });
+
+  return {
+    get peer() {
+      return peer ?? unset('peer');
+    },
+    get fake() {
+      return fake ?? unset('fake platform');
+    },
+    get log() {
+      return log ?? unset('log');
+    },
+  };
+}
