@@ -1,33 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePeerHarness } from '../../../test/support/harness';
 import { CategoriesProvider } from './categories-provider';
 import { FestivalsProvider } from './festivals-provider';
 import { ReelsProvider } from './reels-provider';
 import { StoryProvider } from './story-provider';
 
-let peer: HttpPeer;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness();
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  installPlatform(fakePlatform());
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
-
-const urls = (path: string) => peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
+const urls = (path: string) =>
+  env.peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
 const END_OF_PAGES = { status: 404, body: { status: 'Error', message: 'Not Found' } };
 
 const festival = (id: number, title: string | null = `Festival ${id}`) => ({
@@ -42,8 +23,8 @@ const festival = (id: number, title: string | null = `Festival ${id}`) => ({
 
 /** Answers festival pages from a table: a page number → festival ids, anything else the end of the pages. */
 function festivalPages(pages: Record<number, number[] | 'fail'>): void {
-  peer.route('GET /festival-page', (r) => {
-    const page = Number(new URL(r.url, peer.origin).searchParams.get('page'));
+  env.peer.route('GET /festival-page', (r) => {
+    const page = Number(new URL(r.url, env.peer.origin).searchParams.get('page'));
     const ids = pages[page];
     if (ids === 'fail') return { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } };
     return ids ? { body: ids.map((id) => festival(id)) } : END_OF_PAGES;
@@ -54,7 +35,7 @@ describe('FestivalsProvider', () => {
   it('fetches nothing until read, then appends each page to the same list and notifies', async () => {
     festivalPages({ 1: [1, 2], 2: [3] });
     const provider = new FestivalsProvider();
-    expect(peer.requests).toEqual([]);
+    expect(env.peer.requests).toEqual([]);
     let notified = 0;
     provider.addListener(() => notified++);
     const first = provider.festivals;
@@ -114,10 +95,10 @@ describe('FestivalsProvider', () => {
   });
 
   it('searches loaded titles by any-case fragment, and looks a festival up without touching the list', async () => {
-    peer.route('GET /festival-page', {
+    env.peer.route('GET /festival-page', {
       body: [festival(1, 'Diwali Dhamaka'), festival(2, 'Holi'), festival(3, null)],
     });
-    peer.route('GET /single-festival', (r) =>
+    env.peer.route('GET /single-festival', (r) =>
       r.url.endsWith('id=9') ? { body: festival(9, 'Onam') } : END_OF_PAGES,
     );
     const provider = new FestivalsProvider();
@@ -145,12 +126,12 @@ describe('CategoriesProvider', () => {
   });
 
   beforeEach(() => {
-    peer.route('GET /category', {
+    env.peer.route('GET /category', {
       body: [category(1, 'Good Morning'), category(2, null), category(3, 'Motivation')],
     });
-    peer.route('GET /custom-category', { body: [custom(4, 'Morning Quotes')] });
-    peer.route('GET /business-category', { body: [] });
-    peer.route('GET /business-sub-category', { body: [] });
+    env.peer.route('GET /custom-category', { body: [custom(4, 'Morning Quotes')] });
+    env.peer.route('GET /business-category', { body: [] });
+    env.peer.route('GET /business-sub-category', { body: [] });
   });
 
   it.each([
@@ -171,7 +152,10 @@ describe('CategoriesProvider', () => {
     let notified = 0;
     provider.addListener(() => notified++);
     const business = provider.businessCategories;
-    peer.route('GET /category', { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } });
+    env.peer.route('GET /category', {
+      status: 500,
+      body: { status: 'Error', message: 'Something Went Wrong.' },
+    });
     provider.refreshCategories();
     await expect(provider.categories.promise).rejects.toMatchObject({ name: 'HttpClientError' });
     provider.refreshCustomCategories();
@@ -193,8 +177,8 @@ describe('StoryProvider and ReelsProvider', () => {
   });
 
   it('loads top stories and stories at once and replaces both on refresh', async () => {
-    peer.route('GET /top-story', { body: [story(1)] });
-    peer.route('GET /story', { body: [story(2), story(3)] });
+    env.peer.route('GET /top-story', { body: [story(1)] });
+    env.peer.route('GET /story', { body: [story(2), story(3)] });
     const provider = new StoryProvider();
     expect((await provider.topStories).map((s) => s.storyId)).toEqual([1]);
     expect((await provider.stories).map((s) => s.storyId)).toEqual([2, 3]);
@@ -210,20 +194,23 @@ describe('StoryProvider and ReelsProvider', () => {
   });
 
   it('keeps a failed story fetch until a refresh', async () => {
-    peer.route('GET /top-story', { body: [story(1)] });
-    peer.route('GET /story', { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } });
+    env.peer.route('GET /top-story', { body: [story(1)] });
+    env.peer.route('GET /story', {
+      status: 500,
+      body: { status: 'Error', message: 'Something Went Wrong.' },
+    });
     const provider = new StoryProvider();
     await expect(provider.stories.promise).rejects.toBeTruthy();
     expect(provider.stories.state.status).toBe('error');
-    peer.route('GET /story', { body: [story(5)] });
+    env.peer.route('GET /story', { body: [story(5)] });
     provider.refresh();
     expect((await provider.stories).map((s) => s.storyId)).toEqual([5]);
   });
 
   it('fetches the first page of videos on first read only', async () => {
-    peer.route('GET /youtube-list', { body: { data: [{ id: 1, video: 'https://youtu.be/abc' }] } });
+    env.peer.route('GET /youtube-list', { body: { data: [{ id: 1, video: 'https://youtu.be/abc' }] } });
     const provider = new ReelsProvider();
-    expect(peer.requests).toEqual([]);
+    expect(env.peer.requests).toEqual([]);
     expect(provider.videos).toBe(provider.videos);
     expect((await provider.videos)?.map((v) => v.video)).toEqual(['https://youtu.be/abc']);
     expect(urls('/youtube-list')).toEqual(['/youtube-list?page=1']);

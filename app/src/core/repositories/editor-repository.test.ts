@@ -1,16 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { describe, expect, it } from 'vitest';
+import { setConfig } from '../../config';
+import { startHttpPeer } from '../../../test/contract/support/http-peer';
+import { usePeerHarness } from '../../../test/support/harness';
 import { decodePng, encodePng } from '../../../test/contract/support/png';
 import { JsonReadError } from '../data/models/json-reader';
 import { HttpClientError, RemoteDataSource, UnexpectedStatusError } from '../data/sources/remote-data-source';
 import { FileSystemHelper } from '../helpers/file-system-helper';
 import { EditorRepository } from './editor-repository';
 
-let peer: HttpPeer;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness({ config: { bgRemovalToken: 'bgtoken0123456789abcdefghij' } });
 const repository = new EditorRepository(RemoteDataSource.instance, FileSystemHelper.instance);
 
 const frame = (
@@ -27,29 +25,13 @@ const frame = (
   sub_category_name: null,
 });
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  installPlatform(fakePlatform());
-  setConfig({ serverOrigin: peer.origin, bgRemovalToken: 'bgtoken0123456789abcdefghij' });
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
-
 describe('getFrames', () => {
   it('posts an empty object to "poster-json" and returns the frames last first', async () => {
-    peer.route('POST /poster-json', { body: [frame('A'), frame('B'), frame('C')] });
+    env.peer.route('POST /poster-json', { body: [frame('A'), frame('B'), frame('C')] });
     const frames = await repository.getFrames();
     expect(frames?.map((f) => f.name)).toEqual(['C', 'B', 'A']);
     expect(frames?.[0]?.frameData?.layers?.[0]?.width).toBe(1080);
-    expect(peer.requests[0]?.body.toString()).toBe('{}');
+    expect(env.peer.requests[0]?.body.toString()).toBe('{}');
   });
 
   it.each([
@@ -61,16 +43,16 @@ describe('getFrames', () => {
     ['"json" that is not JSON', [frame('A'), { ...frame('B'), json: 'not json' }], '$[1].json'],
     ['a list wrapped in an object', { data: [frame('A')] }, '$'],
   ])('fails the whole list on %s', async (_name, answer, path) => {
-    peer.route('POST /poster-json', { body: answer });
+    env.peer.route('POST /poster-json', { body: answer });
     const error = await repository.getFrames().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(JsonReadError);
     expect((error as JsonReadError).path).toBe(path);
   });
 
   it('gives null for a null body and fails another success status without a message', async () => {
-    peer.route('POST /poster-json', { body: 'null', headers: { 'content-type': 'application/json' } });
+    env.peer.route('POST /poster-json', { body: 'null', headers: { 'content-type': 'application/json' } });
     expect(await repository.getFrames()).toBeNull();
-    peer.route('POST /poster-json', { status: 204 });
+    env.peer.route('POST /poster-json', { status: 204 });
     const error = await repository.getFrames().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnexpectedStatusError);
     expect((error as Error).message).toBe('');
@@ -79,7 +61,7 @@ describe('getFrames', () => {
 
 describe('getStickers', () => {
   it('reads the "data" list last first', async () => {
-    peer.route('GET /get-sticker', {
+    env.peer.route('GET /get-sticker', {
       body: {
         data: [
           { stickerCategoryId: 1, stickerCategoryName: 'Diwali', sticker: [{ stickerId: 10 }] },
@@ -96,18 +78,18 @@ describe('getStickers', () => {
     [{ data: null }, null],
     [{}, null],
   ])('gives null for %j', async (answer, expected) => {
-    peer.route('GET /get-sticker', { body: answer });
+    env.peer.route('GET /get-sticker', { body: answer });
     expect(await repository.getStickers()).toBe(expected);
   });
 
   it('fails on a sticker of the wrong shape and passes a client failure on', async () => {
-    peer.route('GET /get-sticker', {
+    env.peer.route('GET /get-sticker', {
       body: { data: [{ stickerCategoryId: 1, sticker: [{ stickerId: '10' }] }] },
     });
     expect(((await repository.getStickers().catch((e: unknown) => e)) as JsonReadError).path).toBe(
       '$.data[0].sticker[0].stickerId',
     );
-    peer.route('GET /get-sticker', { status: 500, body: { status: 'Error' } });
+    env.peer.route('GET /get-sticker', { status: 500, body: { status: 'Error' } });
     await expect(repository.getStickers()).rejects.toBeInstanceOf(HttpClientError);
   });
 });
@@ -124,7 +106,7 @@ describe('font archive addresses', () => {
     ['urdu-fonts', null],
     ['', null],
   ])('for the folder %j gives %s', async (folder, expected) => {
-    peer.route('GET /ttf', { body: ttf });
+    env.peer.route('GET /ttf', { body: ttf });
     expect(await repository._getFontsDownloadUrl(folder)).toBe(expected);
   });
 
@@ -132,13 +114,13 @@ describe('font archive addresses', () => {
     [404, { status: 'Error' }],
     [202, { queued: true }],
   ])('gives null for status %i, with its log line', async (status, answer) => {
-    peer.route('GET /ttf', { status, body: answer });
+    env.peer.route('GET /ttf', { status, body: answer });
     expect(await repository._getFontsDownloadUrl('hindi-fonts')).toBeNull();
-    expect(log.lines).toContain(`_getFontsUrl: - StatusCode ${status} Data: ${JSON.stringify(answer)}`);
+    expect(env.log.lines).toContain(`_getFontsUrl: - StatusCode ${status} Data: ${JSON.stringify(answer)}`);
   });
 
   it('fails a record without the English archive', async () => {
-    peer.route('GET /ttf', { body: { ttf_hindi: ttf.ttf_hindi } });
+    env.peer.route('GET /ttf', { body: { ttf_hindi: ttf.ttf_hindi } });
     await expect(repository._getFontsUrl()).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -148,13 +130,13 @@ describe('removeBackground', () => {
 
   it('sends the picture with the token and gives the decoded cut-out, reporting progress', async () => {
     const cutOut = encodePng(2, 2, (x) => [0, 0, 0, x === 0 ? 0 : 255]);
-    peer.route(route, { body: [{ image: Buffer.from(cutOut).toString('base64') }] });
+    env.peer.route(route, { body: [{ image: Buffer.from(cutOut).toString('base64') }] });
     const reports: number[][] = [];
     const picture = encodePng(4, 4, () => [200, 10, 10, 255]);
     const result = await repository.removeBackground(picture, (done, total) => reports.push([done, total]));
     expect(decodePng(result!).pixel(0, 0)).toEqual([0, 0, 0, 0]);
-    expect(peer.requests[0]?.headers['x-auth-token']).toBe('bgtoken0123456789abcdefghij');
-    expect(new Uint8Array(peer.requests[0]!.body)).toEqual(picture);
+    expect(env.peer.requests[0]?.headers['x-auth-token']).toBe('bgtoken0123456789abcdefghij');
+    expect(new Uint8Array(env.peer.requests[0]!.body)).toEqual(picture);
     expect(reports[0]).toEqual([picture.length, picture.length]);
   });
 
@@ -164,32 +146,32 @@ describe('removeBackground', () => {
       setConfig({ bgRemovalOrigin: service.origin });
       service.route(route, { body: [{ image: 'AAEC' }] });
       expect(await repository.removeBackground(new Uint8Array([1]))).toEqual(new Uint8Array([0, 1, 2]));
-      expect(peer.requests).toHaveLength(0);
+      expect(env.peer.requests).toHaveLength(0);
     } finally {
       await service.close();
     }
   });
 
   it('gives null without a log line when the service gives no image', async () => {
-    peer.route(route, { body: [{ image: null }] });
+    env.peer.route(route, { body: [{ image: null }] });
     expect(await repository.removeBackground(new Uint8Array([1]))).toBeNull();
-    expect(log.lines.some((l) => l.includes('RemoveBackground'))).toBe(false);
+    expect(env.log.lines.some((l) => l.includes('RemoveBackground'))).toBe(false);
   });
 
   it.each([
     ['another success status', { status: 201, body: [{ image: 'AAEC' }] }],
     ['a client failure', { status: 401, body: { message: 'bad token' } }],
   ])('gives null with the RemoveBackground log line for %s', async (_name, answer) => {
-    peer.route(route, answer);
+    env.peer.route(route, answer);
     expect(await repository.removeBackground(new Uint8Array([1]))).toBeNull();
-    expect(log.lines.some((l) => l.startsWith('RemoveBackground Error: ----> '))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('RemoveBackground Error: ----> '))).toBe(true);
   });
 
   it.each([
     ['an object instead of a list', { image: 'AAEC' }],
     ['an image that is not Base64', [{ image: 'not base64!' }]],
   ])('fails on %s', async (_name, answer) => {
-    peer.route(route, { body: answer });
+    env.peer.route(route, { body: answer });
     await expect(repository.removeBackground(new Uint8Array([1]))).rejects.toBeInstanceOf(JsonReadError);
   });
 });
