@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import {
-  captureLog,
-  multipartOf,
-  startHttpPeer,
-  type HttpPeer,
-} from '../../../test/contract/support/http-peer';
+import { fakePlatform } from '../../platform/fake';
+import { multipartOf } from '../../../test/contract/support/http-peer';
+import { userRecord } from '../../../test/support/fixtures';
+import { usePeerHarness } from '../../../test/support/harness';
 import { JsonReadError } from '../data/models/json-reader';
 import { UserModel } from '../data/models/user-model';
 import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
@@ -19,65 +15,34 @@ import {
 } from '../data/sources/remote-data-source';
 import { UserRepository } from './user-repository';
 
-let peer: HttpPeer;
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness();
 const repository = new UserRepository(RemoteDataSource.instance, LocalDataSource.instance);
 
 const SESSION = 'c2Vzc2lvbi1vZi1hc2hhLTAxMjM0NTY3ODlhYmNkZWY';
 const PROOF = 'eyJhbGciOiJIUzI1NiJ9.eyJwaG9uZSI6Iis5MSJ9.c2lnbmF0dXJl';
-const serverUser = {
-  userId: 7,
-  userName: null,
-  emailId: null,
-  phoneNumber: '9876543210',
-  useReferral: null,
-  planName: null,
-  planDuration: null,
-  planStartDate: null,
-  planEndDate: null,
-  isSubscribe: false,
-  userType: 'phone',
-  businessLimit: 3,
-  profileImage: null,
-  createdAt: '2024-03-05T09:07:02.000Z',
-};
+const serverUser = userRecord({ userId: 7 });
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  fake = fakePlatform();
-  installPlatform(fake);
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
   await LocalDataSource.instance.init();
 });
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
 
-const sent = (i = 0) => peer.requests[i]!;
+const sent = (i = 0) => env.peer.requests[i]!;
 const bodyOf = (i = 0) => JSON.parse(sent(i).body.toString()) as unknown;
 
 describe('sign-in', () => {
   it('registers a phone number with the fixed body, proved by the bearer proof and no earlier session', async () => {
-    fake.preferences.values.set(SESSION_KEY, 'an-earlier-session-0123456789');
-    peer.route('POST /phone-login', { body: { ...serverUser, session_token: SESSION } });
+    env.fake.preferences.values.set(SESSION_KEY, 'an-earlier-session-0123456789');
+    env.peer.route('POST /phone-login', { body: { ...serverUser, session_token: SESSION } });
     const user = await repository.phoneRegistration('9876543210', PROOF);
     expect(sent().body.toString()).toBe('{"name":"","email":null,"phoneNumber":"9876543210"}');
     expect(sent().headers['authorization']).toBe(`Bearer ${PROOF}`);
     expect(user.userId).toBe(7);
     expect(user.session).toBe(SESSION);
-    expect(log.lines.join('\n')).not.toContain(PROOF);
+    expect(env.log.lines.join('\n')).not.toContain(PROOF);
   });
 
   it('registers a Google account with its three keys and the ID token', async () => {
-    peer.route('POST /google-registration', {
+    env.peer.route('POST /google-registration', {
       body: { ...serverUser, userType: 'google', session_token: SESSION },
     });
     const user = await repository.googleRegistration({
@@ -98,13 +63,13 @@ describe('sign-in', () => {
     ['another success status', 201, { ...serverUser, session_token: SESSION }, UnexpectedStatusError],
     ['a refused proof', 401, { status: 'Error', message: 'Unauthorized' }, HttpClientError],
   ])('fails on %s', async (_name, status, body, kind) => {
-    peer.route('POST /phone-login', { status, body });
+    env.peer.route('POST /phone-login', { status, body });
     await expect(repository.phoneRegistration('9876543210', PROOF)).rejects.toBeInstanceOf(kind);
   });
 });
 
 describe('updateProfile', () => {
-  beforeEach(() => peer.route('POST /profile-update', { body: { ...serverUser, userName: 'Asha' } }));
+  beforeEach(() => env.peer.route('POST /profile-update', { body: { ...serverUser, userName: 'Asha' } }));
 
   it('sends only the four text fields without an image, an absent one as empty text', async () => {
     const user = await repository.updateProfile({ id: 7, name: 'Asha', email: null, mobileNo: '9876543210' });
@@ -119,7 +84,7 @@ describe('updateProfile', () => {
 
   it('adds the photo as the file "image"', async () => {
     const photo = '/data/user/0/com.veltora.app/files/picked/1_me.png';
-    fake.files.put(photo, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    env.fake.files.put(photo, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     await repository.updateProfile({ id: 7, name: 'Asha', email: 'a@e.in', mobileNo: '1', image: photo });
     const form = await multipartOf(sent());
     expect([...form.keys()]).toEqual(['name', 'email', 'mobile_no', 'id', 'image']);
@@ -129,9 +94,9 @@ describe('updateProfile', () => {
 
 describe('getApplicationDetails', () => {
   it('reads the settings and fails on a flag sent as a truth value', async () => {
-    peer.route('GET /app-about', { body: { privacyPolicy: 'https://e.in/p', adsEnable: '1' } });
+    env.peer.route('GET /app-about', { body: { privacyPolicy: 'https://e.in/p', adsEnable: '1' } });
     expect((await repository.getApplicationDetails()).privacyPolicy).toBe('https://e.in/p');
-    peer.route('GET /app-about', { body: { adsEnable: true } });
+    env.peer.route('GET /app-about', { body: { adsEnable: true } });
     await expect(repository.getApplicationDetails()).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -145,47 +110,47 @@ describe('the stored user', () => {
     const user = UserModel.fromJson({ ...serverUser, phoneNumber: null });
     user.session = SESSION;
     expect(await repository.saveLoggedInUser(user)).toBe(true);
-    expect(JSON.parse(fake.preferences.values.get(LOCAL_USER_KEY)!)).toEqual({
+    expect(JSON.parse(env.fake.preferences.values.get(LOCAL_USER_KEY)!)).toEqual({
       ...serverUser,
       phoneNumber: 'null',
     });
-    expect(fake.preferences.values.get(SESSION_KEY)).toBe(SESSION);
-    expect(log.lines.join('\n')).not.toContain(SESSION);
+    expect(env.fake.preferences.values.get(SESSION_KEY)).toBe(SESSION);
+    expect(env.log.lines.join('\n')).not.toContain(SESSION);
 
     const restarted = fakePlatform();
-    fake.preferences.values.forEach((value, key) => restarted.preferences.values.set(key, value));
+    env.fake.preferences.values.forEach((value, key) => restarted.preferences.values.set(key, value));
     installPlatform(restarted);
     await LocalDataSource.instance.init();
     const back = repository.getLoggedInUser()!;
     expect(back.phoneNumber).toBe('null');
     expect(back.session).toBe(SESSION);
     expect(back.toJson()).toEqual(user.toJson());
-    expect(log.lines.join('\n')).not.toContain(SESSION);
+    expect(env.log.lines.join('\n')).not.toContain(SESSION);
   });
 
   it('keeps the session it has when a record without one is saved (a profile update)', async () => {
-    fake.preferences.values.set(SESSION_KEY, SESSION);
+    env.fake.preferences.values.set(SESSION_KEY, SESSION);
     expect(await repository.saveLoggedInUser(UserModel.fromJson({ ...serverUser, userName: 'Asha' }))).toBe(
       true,
     );
-    expect(fake.preferences.values.get(SESSION_KEY)).toBe(SESSION);
+    expect(env.fake.preferences.values.get(SESSION_KEY)).toBe(SESSION);
     expect(repository.getLoggedInUser()?.userName).toBe('Asha');
   });
 
   it("never pairs a record with another user's session when a write fails", async () => {
-    fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ ...serverUser, userId: 1 }));
-    fake.preferences.values.set(SESSION_KEY, 'the-session-of-user-one-0123');
+    env.fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ ...serverUser, userId: 1 }));
+    env.fake.preferences.values.set(SESSION_KEY, 'the-session-of-user-one-0123');
     const next = UserModel.fromJson({ ...serverUser, userId: 2 });
     next.session = SESSION;
-    fake.preferences.setResult = false;
+    env.fake.preferences.setResult = false;
     expect(await repository.saveLoggedInUser(next)).toBe(false);
     expect(repository.getLoggedInUser()).toMatchObject({
       userId: 1,
       session: 'the-session-of-user-one-0123',
     });
 
-    fake.preferences.setResult = true;
-    const store = fake.preferences;
+    env.fake.preferences.setResult = true;
+    const store = env.fake.preferences;
     const set = store.set.bind(store);
     // The session is written, then the record fails.
     store.set = (key, value) =>
@@ -203,32 +168,32 @@ describe('the stored user', () => {
   });
 
   it('passes on a stored record that is not a user', async () => {
-    fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ userId: 'seven' }));
+    env.fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ userId: 'seven' }));
     expect(() => repository.getLoggedInUser()).toThrow(JsonReadError);
   });
 });
 
 describe('endSession', () => {
   it('tells the server with the session and forgets it; later calls go out without one', async () => {
-    fake.preferences.values.set(SESSION_KEY, SESSION);
-    peer.route('POST /logout', { body: { status: 'success' } });
-    peer.route('GET /app-about', { body: {} });
+    env.fake.preferences.values.set(SESSION_KEY, SESSION);
+    env.peer.route('POST /logout', { body: { status: 'success' } });
+    env.peer.route('GET /app-about', { body: {} });
     await repository.endSession();
     await repository.getApplicationDetails();
-    expect(peer.requests.map((r) => [r.url, r.headers['authorization'] ?? null])).toEqual([
+    expect(env.peer.requests.map((r) => [r.url, r.headers['authorization'] ?? null])).toEqual([
       ['/logout', `Bearer ${SESSION}`],
       ['/app-about', null],
     ]);
-    expect(fake.preferences.values.has(SESSION_KEY)).toBe(false);
+    expect(env.fake.preferences.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('forgets the session even when the server cannot be told, and sends nothing without one', async () => {
-    fake.preferences.values.set(SESSION_KEY, SESSION);
-    peer.route('POST /logout', { status: 401, body: { status: 'Error', message: 'Unauthorized' } });
+    env.fake.preferences.values.set(SESSION_KEY, SESSION);
+    env.peer.route('POST /logout', { status: 401, body: { status: 'Error', message: 'Unauthorized' } });
     await repository.endSession();
-    expect(fake.preferences.values.has(SESSION_KEY)).toBe(false);
-    expect(log.lines.some((l) => l.startsWith('EndSession Error: ----> '))).toBe(true);
+    expect(env.fake.preferences.values.has(SESSION_KEY)).toBe(false);
+    expect(env.log.lines.some((l) => l.startsWith('EndSession Error: ----> '))).toBe(true);
     await repository.endSession();
-    expect(peer.requests).toHaveLength(1);
+    expect(env.peer.requests).toHaveLength(1);
   });
 });
