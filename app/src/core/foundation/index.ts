@@ -3,3 +3,4 @@ export * from './value-notifier';
 export * from './pending';
 export * from './equality';
 export * from './geometry';
+export * from './matrix4';
