@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfig } from '../../config';
 import { AuthServiceError, installPlatform, PlatformUnavailableError } from '../../platform';
 import {
   fakePlatform,
@@ -7,50 +7,20 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../../platform/fake';
-import {
-  captureLog,
-  multipartOf,
-  startHttpPeer,
-  type HttpPeer,
-} from '../../../test/contract/support/http-peer';
+import { multipartOf } from '../../../test/contract/support/http-peer';
+import { userRecord } from '../../../test/support/fixtures';
+import { usePeerHarness } from '../../../test/support/harness';
 import { JsonReadError } from '../data/models/json-reader';
 import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
 import { SESSION_KEY } from '../data/sources/remote-data-source';
 import { AuthProvider } from './auth-provider';
 
-let peer: HttpPeer;
+const env = usePeerHarness({ platform: false });
 let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
 
 const SESSION = 'c2Vzc2lvbi1vZi10aGUtcGhvbmUtdXNlci0wMTIzNDU2';
 const OLD_SESSION = 'b2xkLXNlc3Npb24tb2YtdGhlLXVzZXItMDEyMzQ1Njc4';
-const user = (fields: Record<string, unknown> = {}) => ({
-  userId: 41,
-  userName: null,
-  emailId: null,
-  phoneNumber: '9876543210',
-  useReferral: null,
-  planName: null,
-  planDuration: null,
-  planStartDate: null,
-  planEndDate: null,
-  isSubscribe: false,
-  userType: 'phone',
-  businessLimit: 3,
-  profileImage: null,
-  createdAt: '2024-03-05T09:07:02.000Z',
-  ...fields,
-});
 const appAbout = { appTitle: 'Veltora', privacyPolicy: 'https://veltora.example.in/privacy-policy' };
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
 
 /** A fresh start of the app: the fake device (with what it kept) and the preferences store opened. */
 async function start(options: FakePlatformOptions = {}): Promise<void> {
@@ -60,15 +30,11 @@ async function start(options: FakePlatformOptions = {}): Promise<void> {
 }
 
 beforeEach(async () => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  peer.route('GET /app-about', { body: appAbout });
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
+  env.peer.route('GET /app-about', { body: appAbout });
   await start();
 });
 
-const paths = () => peer.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+const paths = () => env.peer.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 const storedUser = () => JSON.parse(fake.preferences.values.get(LOCAL_USER_KEY) ?? 'null') as unknown;
 
 /** An AuthProvider whose start-up sign-out has finished, counting its notifications. */
@@ -98,12 +64,12 @@ describe('start-up', () => {
     expect((await auth.appDetailsModel).privacyPolicy).toBe(appAbout.privacyPolicy);
     expect(auth.getAppDetails()).not.toBe(auth.appDetailsModel);
     expect(paths()).toEqual(['GET /app-about']);
-    expect(log.lines).toContain('null');
+    expect(env.log.lines).toContain('null');
   });
 
   it('sets the user from the stored record without signing out, taking the signed-in service user', async () => {
     await start({
-      preferences: { [LOCAL_USER_KEY]: JSON.stringify(user()), [SESSION_KEY]: SESSION },
+      preferences: { [LOCAL_USER_KEY]: JSON.stringify(userRecord()), [SESSION_KEY]: SESSION },
       signedIn: { phoneNumber: '+919876543210' },
     });
     const { auth } = await authProvider();
@@ -111,15 +77,15 @@ describe('start-up', () => {
     expect(auth.serverUser?.session).toBe(SESSION);
     expect(auth.firebaseUser?.phoneNumber).toBe('+919876543210');
     expect(fake.phoneAuth.signOutCount + fake.google.signOutCount).toBe(0);
-    expect(log.lines).toContain('41');
+    expect(env.log.lines).toContain('41');
   });
 
   it('treats a stored record that cannot be read as no user, so the app still starts', async () => {
-    await start({ preferences: { [LOCAL_USER_KEY]: JSON.stringify(user({ userId: 'forty-one' })) } });
+    await start({ preferences: { [LOCAL_USER_KEY]: JSON.stringify(userRecord({ userId: 'forty-one' })) } });
     const { auth } = await authProvider();
     expect(auth.serverUser).toBeNull();
     expect(fake.phoneAuth.signOutCount).toBe(1);
-    expect(log.lines.some((l) => l.startsWith('GetLoggedInUser Error: ----> '))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('GetLoggedInUser Error: ----> '))).toBe(true);
   });
 });
 
@@ -129,15 +95,15 @@ describe('verifyPhoneNumber', () => {
     const first = await codeSent(auth);
     expect(first).toMatchObject({ phoneNumber: '+919876543210', timeout: 30_000 });
     expect(auth.verificationId).toBe(first.verificationId);
-    expect(log.lines).toContain(`Code Send ======================= > ${first.verificationId}`);
+    expect(env.log.lines).toContain(`Code Send ======================= > ${first.verificationId}`);
 
     const second = await codeSent(auth);
     fake.phoneAuth.timeOut(second);
     fake.phoneAuth.autoVerify(second);
     await fake.phoneAuth.delivered();
     expect(auth.verificationId).toBe(second.verificationId);
-    expect(log.lines).toContain(`Code Auto Retrieval TimeOut ========== > ${second.verificationId}`);
-    expect(log.lines).toContain('Verification Completed.');
+    expect(env.log.lines).toContain(`Code Auto Retrieval TimeOut ========== > ${second.verificationId}`);
+    expect(env.log.lines).toContain('Verification Completed.');
     // Nothing signs in by itself.
     expect(fake.phoneAuth.signIns).toEqual([]);
   });
@@ -148,7 +114,7 @@ describe('verifyPhoneNumber', () => {
     await auth.verifyPhoneNumber('9876543210');
     await fake.phoneAuth.delivered();
     expect(auth.verificationId).toBeNull();
-    expect(log.lines).toContain('Verification Failed =========== > Try again later.');
+    expect(env.log.lines).toContain('Verification Failed =========== > Try again later.');
   });
 });
 
@@ -161,14 +127,14 @@ describe('loginWithPhone', () => {
   });
 
   it('signs in, registers the ten digits with the proof, keeps the user and session, notifies and calls back', async () => {
-    peer.route('POST /phone-login', { body: { ...user(), session_token: SESSION } });
+    env.peer.route('POST /phone-login', { body: { ...userRecord(), session_token: SESSION } });
     const { auth, notified } = await authProvider();
     let calledBack = 0;
     auth.loginCallBack = () => calledBack++;
     const verification = await codeSent(auth);
 
     expect(await auth.loginWithPhone(verification.code, '9876543210')).toBe(true);
-    const login = peer.requests.find((r) => r.url === '/phone-login')!;
+    const login = env.peer.requests.find((r) => r.url === '/phone-login')!;
     expect(login.body.toString()).toBe('{"name":"","email":null,"phoneNumber":"9876543210"}');
     expect(login.headers['authorization']).toBe(`Bearer ${fake.phoneAuth.currentUser!.idToken}`);
     expect(storedUser()).toMatchObject({ userId: 41, phoneNumber: '9876543210' });
@@ -182,7 +148,7 @@ describe('loginWithPhone', () => {
     const { auth, notified } = await authProvider();
     await codeSent(auth);
     expect(await auth.loginWithPhone('000000', '9876543210')).toBe(false);
-    expect(log.lines).toContain(`Failed To Login With FireBase ========= >  ${INVALID_CODE_MESSAGE}`);
+    expect(env.log.lines).toContain(`Failed To Login With FireBase ========= >  ${INVALID_CODE_MESSAGE}`);
     expect(paths()).not.toContain('POST /phone-login');
     expect(notified()).toBe(0);
   });
@@ -199,12 +165,12 @@ describe('loginWithPhone', () => {
     if (fault === 'not-kept') fake.preferences.setResult = false;
     const answers: Record<string, { status?: number; body?: unknown }> = {
       '401': { status: 401, body: { status: 'Error', message: 'Unauthorized' } },
-      '201': { status: 201, body: { ...user(), session_token: SESSION } },
-      'bad-record': { body: { ...user({ businessLimit: 'three' }), session_token: SESSION } },
+      '201': { status: 201, body: { ...userRecord(), session_token: SESSION } },
+      'bad-record': { body: { ...userRecord({ businessLimit: 'three' }), session_token: SESSION } },
     };
-    peer.route(
+    env.peer.route(
       'POST /phone-login',
-      answers[String(fault)] ?? { body: { ...user(), session_token: SESSION } },
+      answers[String(fault)] ?? { body: { ...userRecord(), session_token: SESSION } },
     );
     if (fault === 'unreachable') setConfig({ serverOrigin: 'http://127.0.0.1:9' });
     const { auth, notified } = await authProvider();
@@ -227,7 +193,7 @@ describe('loginWithPhone', () => {
     expect([notified(), calledBack]).toEqual([0, 0]);
     if (fault === 'unreachable' || fault === 401) {
       expect(
-        log.lines.some(
+        env.log.lines.some(
           (l) => l.startsWith('Failed With Login ') && l.endsWith('status 401') === (fault === 401),
         ),
       ).toBe(true);
@@ -242,17 +208,17 @@ describe('loginWithGoogle', () => {
 
   it('closing the chooser answers false silently', async () => {
     const { auth, notified } = await authProvider();
-    const linesBefore = log.lines.length;
+    const linesBefore = env.log.lines.length;
     expect(await auth.loginWithGoogle()).toBe(false);
-    expect(log.lines.slice(linesBefore)).toEqual([]);
+    expect(env.log.lines.slice(linesBefore)).toEqual([]);
     expect(paths()).toEqual(['GET /app-about']);
     expect(notified()).toBe(0);
   });
 
   it('registers the account with its ID token, signs in with the Google credential, notifies and calls back', async () => {
-    peer.route('POST /google-registration', {
+    env.peer.route('POST /google-registration', {
       body: {
-        ...user({ userType: 'google', emailId: account.email, phoneNumber: null }),
+        ...userRecord({ userType: 'google', emailId: account.email, phoneNumber: null }),
         session_token: SESSION,
       },
     });
@@ -262,7 +228,7 @@ describe('loginWithGoogle', () => {
     fake.google.chooser.push(account);
 
     expect(await auth.loginWithGoogle()).toBe(true);
-    const registration = peer.requests.find((r) => r.url === '/google-registration')!;
+    const registration = env.peer.requests.find((r) => r.url === '/google-registration')!;
     // Absent photo and name go out as empty texts.
     expect(JSON.parse(registration.body.toString())).toEqual({
       name: 'Priya Sharma',
@@ -284,32 +250,34 @@ describe('loginWithGoogle', () => {
   });
 
   it('answers false with a log line when the server or the services fail, ending a session already opened', async () => {
-    peer.route('POST /google-registration', {
+    env.peer.route('POST /google-registration', {
       status: 500,
       body: { status: 'Error', message: 'Something Went Wrong.' },
     });
-    peer.route('POST /logout', { body: { status: 'success' } });
+    env.peer.route('POST /logout', { body: { status: 'success' } });
     const { auth } = await authProvider();
 
     fake.google.chooser.push(account);
     expect(await auth.loginWithGoogle()).toBe(false);
-    expect(log.lines.some((l) => l.startsWith('Failed With Login ') && l.endsWith('status 500'))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('Failed With Login ') && l.endsWith('status 500'))).toBe(
+      true,
+    );
 
     fake.google.failNextSignIn = new PlatformUnavailableError('Google sign-in', 'no client id');
     expect(await auth.loginWithGoogle()).toBe(false);
-    expect(log.lines).toContain(
+    expect(env.log.lines).toContain(
       'Failed With Login  ========= >  Google sign-in is unavailable: no client id',
     );
 
     // Registered and kept, then the authentication service refuses the credential.
-    peer.route('POST /google-registration', {
-      body: { ...user({ userType: 'google' }), session_token: SESSION },
+    env.peer.route('POST /google-registration', {
+      body: { ...userRecord({ userType: 'google' }), session_token: SESSION },
     });
     fake.phoneAuth.failNextSignIn = new AuthServiceError('invalid-credential', 'The credential has expired.');
     fake.google.chooser.push(account);
     expect(await auth.loginWithGoogle()).toBe(false);
-    expect(log.lines).toContain('Failed With Login  ========= >  The credential has expired.');
-    const logout = peer.requests.find((r) => r.url === '/logout');
+    expect(env.log.lines).toContain('Failed With Login  ========= >  The credential has expired.');
+    const logout = env.peer.requests.find((r) => r.url === '/logout');
     expect(logout?.headers['authorization']).toBe(`Bearer ${SESSION}`);
     expect(fake.preferences.values.has(SESSION_KEY)).toBe(false);
     expect(auth.serverUser).toBeNull();
@@ -319,21 +287,21 @@ describe('loginWithGoogle', () => {
 describe('updateProfile and logOut', () => {
   async function signedIn() {
     await start({
-      preferences: { [LOCAL_USER_KEY]: JSON.stringify(user()), [SESSION_KEY]: OLD_SESSION },
+      preferences: { [LOCAL_USER_KEY]: JSON.stringify(userRecord()), [SESSION_KEY]: OLD_SESSION },
       signedIn: { phoneNumber: '+919876543210' },
     });
     return authProvider();
   }
 
   it('updates the kept user and keeps the session; a client failure answers false', async () => {
-    peer.route('POST /profile-update', { body: user({ userName: 'Asha Traders' }) });
+    env.peer.route('POST /profile-update', { body: userRecord({ userName: 'Asha Traders' }) });
     const { auth, notified } = await signedIn();
     expect(
       await auth.updateProfile({ id: 41, name: 'Asha Traders', email: null, mobileNo: '9876543210' }),
     ).toBe(true);
-    const form = await multipartOf(peer.requests.find((r) => r.url === '/profile-update')!);
+    const form = await multipartOf(env.peer.requests.find((r) => r.url === '/profile-update')!);
     expect([...form.keys()]).toEqual(['name', 'email', 'mobile_no', 'id']);
-    expect(peer.requests.find((r) => r.url === '/profile-update')?.headers['authorization']).toBe(
+    expect(env.peer.requests.find((r) => r.url === '/profile-update')?.headers['authorization']).toBe(
       `Bearer ${OLD_SESSION}`,
     );
     expect(auth.serverUser?.userName).toBe('Asha Traders');
@@ -341,25 +309,25 @@ describe('updateProfile and logOut', () => {
     expect(fake.preferences.values.get(SESSION_KEY)).toBe(OLD_SESSION);
     expect(notified()).toBe(1);
 
-    peer.route('POST /profile-update', {
+    env.peer.route('POST /profile-update', {
       status: 413,
       body: { status: 'Error', message: 'Payload Too Large' },
     });
     expect(await auth.updateProfile({ id: 41, name: 'Other' })).toBe(false);
     expect(
-      log.lines.some((l) => l.startsWith('Failed With Update Profile ') && l.endsWith('status 413')),
+      env.log.lines.some((l) => l.startsWith('Failed With Update Profile ') && l.endsWith('status 413')),
     ).toBe(true);
     expect(auth.serverUser?.userName).toBe('Asha Traders');
     expect(notified()).toBe(1);
   });
 
   it('signs out of both services and ends the session, leaving the stored record and telling no one', async () => {
-    peer.route('POST /logout', { body: { status: 'success' } });
+    env.peer.route('POST /logout', { body: { status: 'success' } });
     const { auth, notified } = await signedIn();
     await auth.logOut();
     expect([auth.serverUser, auth.firebaseUser, fake.phoneAuth.currentUser]).toEqual([null, null, null]);
     expect(fake.google.signOutCount).toBe(1);
-    expect(peer.requests.find((r) => r.url === '/logout')?.headers['authorization']).toBe(
+    expect(env.peer.requests.find((r) => r.url === '/logout')?.headers['authorization']).toBe(
       `Bearer ${OLD_SESSION}`,
     );
     expect(fake.preferences.values.has(SESSION_KEY)).toBe(false);
@@ -374,11 +342,11 @@ describe('updateProfile and logOut', () => {
 
   it('a login right after a logout keeps the new session, whatever order the server answers in', async () => {
     let releaseLogout: () => void = () => undefined;
-    peer.route(
+    env.peer.route(
       'POST /logout',
       () => new Promise((resolve) => (releaseLogout = () => resolve({ body: { status: 'success' } }))),
     );
-    peer.route('POST /phone-login', { body: { ...user(), session_token: SESSION } });
+    env.peer.route('POST /phone-login', { body: { ...userRecord(), session_token: SESSION } });
     const { auth } = await signedIn();
     const loggingOut = auth.logOut();
     const verification = await codeSent(auth);

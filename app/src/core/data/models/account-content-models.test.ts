@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userRecord } from '../../../../test/support/fixtures';
 import {
   AppDetailsModel,
   BusinessModel,
@@ -23,22 +24,13 @@ function readError(read: () => unknown): JsonReadError {
   throw new Error('expected the read to fail');
 }
 
-const user = {
+const user = userRecord({
   userId: 7,
   userName: 'Asha Verma',
   emailId: 'asha@example.in',
-  phoneNumber: '9876543210',
-  useReferral: null,
   planName: 'Free',
-  planDuration: null,
-  planStartDate: null,
-  planEndDate: null,
-  isSubscribe: false,
-  userType: 'phone',
-  businessLimit: 3,
   profileImage: 'https://example.in/u/7.png',
-  createdAt: '2024-03-05T09:07:02.000Z',
-};
+});
 
 describe('UserModel', () => {
   it.each([
