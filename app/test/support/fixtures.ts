@@ -19,3 +19,30 @@ export const userRecord = (fields: Record<string, unknown> = {}) => ({
   createdAt: '2024-03-05T09:07:02.000Z',
   ...fields,
 });
+
+/** The category a business record nests: "Category <id>", no icon. */
+export const businessCategoryRecord = (id: number, fields: Record<string, unknown> = {}) => ({
+  businessCategoryId: id,
+  businessCategoryName: `Category ${id}`,
+  businessCategoryIcon: null,
+  ...fields,
+});
+
+/** A business with a name and a mobile number and nothing else set; business 1 is the default one. */
+export const businessRecord = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  name: `Business ${id}`,
+  email: null,
+  logo: null,
+  logo_url: null,
+  mobileNo: 9876543210,
+  website: null,
+  address: null,
+  businessCategory: null,
+  isDefault: id === 1,
+  profileName: null,
+  profileImage: null,
+  designation: null,
+  businessSubCategoryId: null,
+  ...fields,
+});

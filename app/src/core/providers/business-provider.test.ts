@@ -1,48 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import {
-  captureLog,
-  multipartOf,
-  startHttpPeer,
-  type HttpPeer,
-} from '../../../test/contract/support/http-peer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { multipartOf } from '../../../test/contract/support/http-peer';
+import { businessCategoryRecord, businessRecord } from '../../../test/support/fixtures';
+import { usePeerHarness } from '../../../test/support/harness';
 import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
 import { SESSION_KEY } from '../data/sources/remote-data-source';
 import { AuthProvider } from './auth-provider';
 import { BusinessProvider } from './business-provider';
 import { PostsProvider, UngroupableBusinessError } from './posts-provider';
 
-let peer: HttpPeer;
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
-
 const SESSION = 'c2Vzc2lvbi1vZi10aGUtYnVzaW5lc3MtdXNlci0wMTI';
-
-const business = (id: number, categoryId: number | null, subCategoryId: number | null = categoryId) => ({
-  id,
-  name: `Business ${id}`,
-  email: null,
-  logo: null,
-  logo_url: null,
-  mobileNo: 9876543210,
-  website: null,
-  address: null,
-  businessCategory:
-    categoryId === null
-      ? null
-      : {
-          businessCategoryId: categoryId,
-          businessCategoryName: `Category ${categoryId}`,
-          businessCategoryIcon: null,
-        },
-  isDefault: id === 1,
-  profileName: null,
-  profileImage: null,
-  designation: null,
-  businessSubCategoryId: subCategoryId === null ? null : subCategoryId * 10,
+const env = usePeerHarness({
+  platform: {
+    preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
+    signedIn: { phoneNumber: '+919876543210' },
+  },
 });
+
+const business = (id: number, categoryId: number | null, subCategoryId: number | null = categoryId) =>
+  businessRecord(id, {
+    businessCategory: categoryId === null ? null : businessCategoryRecord(categoryId),
+    businessSubCategoryId: subCategoryId === null ? null : subCategoryId * 10,
+  });
 
 const post = (id: number) => ({
   postId: `p${id}`,
@@ -51,33 +29,16 @@ const post = (id: number) => ({
   is_paid: false,
 });
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  peer.route('GET /app-about', { body: {} });
-  fake = fakePlatform({
-    preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
-    signedIn: { phoneNumber: '+919876543210' },
-  });
-  installPlatform(fake);
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
+  env.peer.route('GET /app-about', { body: {} });
   await LocalDataSource.instance.init();
 });
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
 
-const requests = (path: string) => peer.requests.filter((r) => r.url.split('?')[0] === path);
+const requests = (path: string) => env.peer.requests.filter((r) => r.url.split('?')[0] === path);
 
 /** A BusinessProvider of the signed-in user 41, its first list loaded, counting notifications after that. */
 async function loaded(list: unknown[]) {
-  peer.route('GET /business', { body: list });
+  env.peer.route('GET /business', { body: list });
   const provider = new BusinessProvider(new AuthProvider());
   await provider.businesses;
   let notified = 0;
@@ -88,7 +49,7 @@ async function loaded(list: unknown[]) {
 describe('BusinessProvider', () => {
   it('yields no list and sends nothing while nobody is signed in', async () => {
     const noHolder = new BusinessProvider();
-    fake.preferences.values.delete(LOCAL_USER_KEY);
+    env.fake.preferences.values.delete(LOCAL_USER_KEY);
     const signedOut = new BusinessProvider(new AuthProvider());
     expect([await noHolder.businesses, await signedOut.businesses]).toEqual([null, null]);
     expect(await signedOut.addBusiness({ businessName: 'Asha Traders' })).toBe(false);
@@ -97,7 +58,7 @@ describe('BusinessProvider', () => {
   });
 
   it("fetches the user's businesses with the session, newest first, and notifies when they arrive", async () => {
-    peer.route('GET /business', { body: [business(1, 7), business(2, 7), business(3, 8)] });
+    env.peer.route('GET /business', { body: [business(1, 7), business(2, 7), business(3, 8)] });
     const provider = new BusinessProvider(new AuthProvider());
     let notified = 0;
     provider.addListener(() => notified++);
@@ -106,7 +67,7 @@ describe('BusinessProvider', () => {
     expect(requests('/business')[0]?.url).toBe('/business?userId=41');
     expect(requests('/business')[0]?.headers['authorization']).toBe(`Bearer ${SESSION}`);
 
-    peer.route('GET /business', { body: [business(4, 7)] });
+    env.peer.route('GET /business', { body: [business(4, 7)] });
     provider.refreshBusiness();
     expect(notified).toBe(2);
     expect((await provider.businesses)?.map((b) => b.id)).toEqual([4]);
@@ -116,7 +77,7 @@ describe('BusinessProvider', () => {
   it('puts an added business first in the held list at once, without a reload', async () => {
     const { provider, notified } = await loaded([business(1, 7), business(2, 7)]);
     const held = await provider.businesses;
-    peer.route('POST /add-business', { body: [business(2, 7), business(9, 8)] });
+    env.peer.route('POST /add-business', { body: [business(2, 7), business(9, 8)] });
     expect(
       await provider.addBusiness({
         businessName: 'Asha Traders',
@@ -135,7 +96,7 @@ describe('BusinessProvider', () => {
   it('replaces an updated business where it was, and removes exactly the first one of a deleted id', async () => {
     // The server listed 5 twice; the held list is [5, 6, 5].
     const { provider, notified } = await loaded([business(5, 7), business(6, 7), business(5, 8)]);
-    peer.route('POST /update-business', { body: [{ ...business(6, 7), name: 'Renamed' }] });
+    env.peer.route('POST /update-business', { body: [{ ...business(6, 7), name: 'Renamed' }] });
     expect(await provider.updateBusiness({ businessId: 6, businessName: 'Renamed' })).toBe(true);
     expect((await provider.businesses)?.map((b) => `${b.id}:${b.name}`)).toEqual([
       '5:Business 5',
@@ -144,7 +105,7 @@ describe('BusinessProvider', () => {
     ]);
     expect(notified()).toBe(1);
 
-    peer.route('POST /delete-business', { body: { status: 'success' } });
+    env.peer.route('POST /delete-business', { body: { status: 'success' } });
     expect(await provider.deleteBusiness(5)).toBe(true);
     const held = await provider.businesses;
     expect(held?.map((b) => b.id)).toEqual([6, 5]);
@@ -155,24 +116,24 @@ describe('BusinessProvider', () => {
 
   it('answers false without touching the list when the server does not do it', async () => {
     const { provider, notified } = await loaded([business(1, 7)]);
-    peer.route('POST /delete-business', { body: { status: 'failed' } });
+    env.peer.route('POST /delete-business', { body: { status: 'failed' } });
     expect(await provider.deleteBusiness(1)).toBe(false);
-    peer.route('POST /add-business', {
+    env.peer.route('POST /add-business', {
       status: 500,
       body: { status: 'Error', message: 'Something Went Wrong.' },
     });
     expect(await provider.addBusiness({ businessName: 'X' })).toBe(false);
-    peer.route('POST /update-business', { status: 403, body: { status: 'Error', message: 'Forbidden' } });
+    env.peer.route('POST /update-business', { status: 403, body: { status: 'Error', message: 'Forbidden' } });
     expect(await provider.updateBusiness({ businessId: 1 })).toBe(false);
     expect((await provider.businesses)?.map((b) => b.id)).toEqual([1]);
     expect(notified()).toBe(0);
-    const failures = log.lines.filter((l) => l.startsWith('Failed With Add Business '));
+    const failures = env.log.lines.filter((l) => l.startsWith('Failed With Add Business '));
     expect(failures.map((l) => /status (\d+)$/.exec(l)?.[1])).toEqual(['500', '403']);
   });
 
   it('passes on a plain failure of a mutation', async () => {
     const { provider } = await loaded([business(1, 7)]);
-    peer.route('POST /add-business', { status: 201, body: [business(2, 7)] });
+    env.peer.route('POST /add-business', { status: 201, body: [business(2, 7)] });
     await expect(provider.addBusiness({ businessName: 'X' })).rejects.toMatchObject({
       name: 'UnexpectedStatusError',
     });
@@ -181,7 +142,7 @@ describe('BusinessProvider', () => {
 
 describe('PostsProvider', () => {
   it('yields no list without a BusinessProvider or without businesses', async () => {
-    fake.preferences.values.delete(LOCAL_USER_KEY);
+    env.fake.preferences.values.delete(LOCAL_USER_KEY);
     const posts = [new PostsProvider(), new PostsProvider(new BusinessProvider(new AuthProvider()))];
     expect(await Promise.all(posts.map((p) => p.businessPosts.promise))).toEqual([null, null]);
     expect(requests('/business-frame')).toEqual([]);
@@ -189,8 +150,8 @@ describe('PostsProvider', () => {
 
   it('groups by business category in first-seen order, each group asking for the posts of its first business', async () => {
     // Held newest first: [3 (cat 8), 2 (cat 7), 1 (cat 7)].
-    peer.route('GET /business', { body: [business(1, 7, 1), business(2, 7, 2), business(3, 8)] });
-    peer.route('GET /business-frame', (r) => ({ body: [post(r.url.includes('id=8') ? 80 : 70)] }));
+    env.peer.route('GET /business', { body: [business(1, 7, 1), business(2, 7, 2), business(3, 8)] });
+    env.peer.route('GET /business-frame', (r) => ({ body: [post(r.url.includes('id=8') ? 80 : 70)] }));
     const provider = new PostsProvider(new BusinessProvider(new AuthProvider()));
     const groups = (await provider.businessPosts)!;
     expect(groups.map((g) => g.businesses.map((b) => b.id))).toEqual([[3], [2, 1]]);
@@ -207,7 +168,7 @@ describe('PostsProvider', () => {
     ['a business without a category', [business(1, 7), business(2, null)]],
     ['a group whose first business has no sub-category', [business(1, 7), business(2, 7, null)]],
   ])('fails the whole result for %s, before asking for any posts', async (_case, list) => {
-    peer.route('GET /business', { body: list });
+    env.peer.route('GET /business', { body: list });
     const provider = new PostsProvider(new BusinessProvider(new AuthProvider()));
     await expect(provider.businessPosts.promise).rejects.toBeInstanceOf(UngroupableBusinessError);
     expect(requests('/business-frame')).toEqual([]);
