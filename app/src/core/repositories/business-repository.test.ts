@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import {
-  captureLog,
-  multipartOf,
-  startHttpPeer,
-  type HttpPeer,
-} from '../../../test/contract/support/http-peer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { multipartOf } from '../../../test/contract/support/http-peer';
+import { usePeerHarness } from '../../../test/support/harness';
 import { JsonReadError } from '../data/models/json-reader';
 import { HttpClientError, RemoteDataSource, UnexpectedStatusError } from '../data/sources/remote-data-source';
 import { BusinessRepository, type AddBusinessArgs } from './business-repository';
 
-let peer: HttpPeer;
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness();
 const repository = new BusinessRepository(RemoteDataSource.instance);
 
 const business = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -30,31 +21,17 @@ const LOGO = `${DOCS}/picked/1_logo.png`;
 const PERSON = `${DOCS}/picked/2_person.png`;
 const OWNER = `${DOCS}/picked/3_owner.png`;
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(() => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  fake = fakePlatform();
-  installPlatform(fake);
-  fake.files.put(LOGO, new Uint8Array([1]));
-  fake.files.put(PERSON, new Uint8Array([2]));
-  fake.files.put(OWNER, new Uint8Array([3]));
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  resetConfig();
+  env.fake.files.put(LOGO, new Uint8Array([1]));
+  env.fake.files.put(PERSON, new Uint8Array([2]));
+  env.fake.files.put(OWNER, new Uint8Array([3]));
 });
 
 describe('getBusinesses', () => {
   it("asks for the user's businesses and holds [A, B, C] as [C, B, A]", async () => {
-    peer.route('GET /business', { body: [business(1), business(2), business(3)] });
+    env.peer.route('GET /business', { body: [business(1), business(2), business(3)] });
     const list = await repository.getBusinesses(42);
-    expect(peer.requests[0]?.url).toBe('/business?userId=42');
+    expect(env.peer.requests[0]?.url).toBe('/business?userId=42');
     expect(list?.map((b) => b.id)).toEqual([3, 2, 1]);
     expect(list?.[0]?.businessCategory?.id).toBe(12);
   });
@@ -63,15 +40,15 @@ describe('getBusinesses', () => {
     ['another success status', { status: 204 }],
     ['a client failure', { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } }],
   ])('gives nothing for %s', async (_name, answer) => {
-    peer.route('GET /business', answer);
+    env.peer.route('GET /business', answer);
     expect(await repository.getBusinesses(42)).toBeNull();
   });
 
   it("logs a client failure under its tag and passes a bad record on, naming the server's index", async () => {
-    peer.route('GET /business', { status: 404, body: { status: 'Error' } });
+    env.peer.route('GET /business', { status: 404, body: { status: 'Error' } });
     await repository.getBusinesses(42);
-    expect(log.lines.some((l) => l.startsWith('GetBusiness Error: ----> GET '))).toBe(true);
-    peer.route('GET /business', { body: [business(1), business(2, { mobileNo: '98' }), business(3)] });
+    expect(env.log.lines.some((l) => l.startsWith('GetBusiness Error: ----> GET '))).toBe(true);
+    env.peer.route('GET /business', { body: [business(1), business(2, { mobileNo: '98' }), business(3)] });
     const error = await repository.getBusinesses(42).catch((e: unknown) => e);
     expect((error as JsonReadError).path).toBe('$[1].mobileNo');
   });
@@ -93,9 +70,9 @@ describe('addBusiness', () => {
   };
 
   it('sends the text fields in order, absent ones as empty text, and reads the last record answered', async () => {
-    peer.route('POST /add-business', { body: [business(1), business(9)] });
+    env.peer.route('POST /add-business', { body: [business(1), business(9)] });
     const created = await repository.addBusiness(base);
-    const form = await multipartOf(peer.requests[0]!);
+    const form = await multipartOf(env.peer.requests[0]!);
     expect([...form.entries()]).toEqual([
       ['userId', '42'],
       ['bussinessName', 'Sharma Sweets'],
@@ -133,9 +110,9 @@ describe('addBusiness', () => {
     ],
     ["a logo and a person's picture", { image: LOGO, profileImage: PERSON }, { profileImage: '1_logo.png' }],
   ])('with %s sends the files %j', async (_name, files, expected) => {
-    peer.route('POST /add-business', { body: [business(9)] });
+    env.peer.route('POST /add-business', { body: [business(9)] });
     await repository.addBusiness({ ...base, ...files });
-    const form = await multipartOf(peer.requests[0]!);
+    const form = await multipartOf(env.peer.requests[0]!);
     const parts = Object.fromEntries(
       [...form.entries()].filter(([, v]) => typeof v !== 'string').map(([k, v]) => [k, (v as File).name]),
     );
@@ -148,14 +125,14 @@ describe('addBusiness', () => {
     ['another success status', { status: 202, body: [business(9)] }, UnexpectedStatusError],
     ['a client failure', { status: 413, body: { status: 'Error' } }, HttpClientError],
   ])('fails on %s', async (_name, answer, kind) => {
-    peer.route('POST /add-business', answer);
+    env.peer.route('POST /add-business', answer);
     await expect(repository.addBusiness(base)).rejects.toBeInstanceOf(kind);
   });
 });
 
 describe('updateBusiness', () => {
   it('sends its fields in order with the logo, and reads the first record answered', async () => {
-    peer.route('POST /update-business', { body: [business(4, { name: 'New' }), business(5)] });
+    env.peer.route('POST /update-business', { body: [business(4, { name: 'New' }), business(5)] });
     const updated = await repository.updateBusiness({
       businessId: 4,
       businessName: 'New',
@@ -167,7 +144,7 @@ describe('updateBusiness', () => {
       businessCategoryId: null,
       image: LOGO,
     });
-    const form = await multipartOf(peer.requests[0]!);
+    const form = await multipartOf(env.peer.requests[0]!);
     expect([...form.keys()]).toEqual([
       'bussinessId',
       'bussinessName',
@@ -184,9 +161,9 @@ describe('updateBusiness', () => {
   });
 
   it('sends no file without a logo', async () => {
-    peer.route('POST /update-business', { body: [business(4)] });
+    env.peer.route('POST /update-business', { body: [business(4)] });
     await repository.updateBusiness({ businessId: 4 });
-    const form = await multipartOf(peer.requests[0]!);
+    const form = await multipartOf(env.peer.requests[0]!);
     expect(form.has('bussinessImage')).toBe(false);
   });
 });
@@ -198,13 +175,13 @@ describe('deleteBusiness', () => {
     [{ status: 'failed' }, false],
     [{}, false],
   ])('posts the id as a number and reads %j as %s', async (answer, deleted) => {
-    peer.route('POST /delete-business', { body: answer });
+    env.peer.route('POST /delete-business', { body: answer });
     expect(await repository.deleteBusiness(4)).toBe(deleted);
-    expect(peer.requests[0]?.body.toString()).toBe('{"bussinessId":4}');
+    expect(env.peer.requests[0]?.body.toString()).toBe('{"bussinessId":4}');
   });
 
   it('passes a client failure on', async () => {
-    peer.route('POST /delete-business', { status: 403, body: { status: 'Error', message: 'Forbidden' } });
+    env.peer.route('POST /delete-business', { status: 403, body: { status: 'Error', message: 'Forbidden' } });
     await expect(repository.deleteBusiness(4)).rejects.toBeInstanceOf(HttpClientError);
   });
 });
