@@ -1,11 +1,8 @@
 // The font libraries end to end over a real local HTTP peer: the "ttf" record, the archive download, the
 // unpacking into the documents folder and the registration with the (fake) text system.
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
-import { installPlatform } from '../../platform';
-import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePeerHarness } from '../../../test/support/harness';
 import { RemoteDataSource } from '../data/sources/remote-data-source';
 import type { Pending } from '../foundation/pending';
 import { ZipArchiveError } from '../fonts/zip-archive';
@@ -16,9 +13,7 @@ const DOCUMENTS = '/data/user/0/com.veltora.app/files';
 const ENGLISH = `${DOCUMENTS}/english-fonts/`;
 const ARCHIVE = `${ENGLISH}Veltora_english-fonts.zip`;
 
-let peer: HttpPeer;
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
+const env = usePeerHarness({ platform: { documentsDirectory: DOCUMENTS } });
 
 /** Bytes the fake text system takes for a TrueType font: the TrueType signature, then a tag. */
 function font(tag: string): Uint8Array {
@@ -33,10 +28,13 @@ const library: Zippable = {
 };
 
 function serveArchive(zip: Uint8Array, path = '/fonts/english.zip'): void {
-  peer.route('GET /ttf', {
-    body: { ttf_hindi: `${peer.origin}/fonts/hindi.zip`, ttf_english: `${peer.origin}/fonts/english.zip` },
+  env.peer.route('GET /ttf', {
+    body: {
+      ttf_hindi: `${env.peer.origin}/fonts/hindi.zip`,
+      ttf_english: `${env.peer.origin}/fonts/english.zip`,
+    },
   });
-  peer.route(`GET ${path}`, { body: Buffer.from(zip), chunks: 4 });
+  env.peer.route(`GET ${path}`, { body: Buffer.from(zip), chunks: 4 });
 }
 
 function repository(): EditorRepository {
@@ -56,27 +54,12 @@ async function settled(pending: Pending<string>[]): Promise<Array<string | Error
 }
 
 function requestsTo(path: string): number {
-  return peer.requests.filter((r) => r.url === path).length;
+  return env.peer.requests.filter((r) => r.url === path).length;
 }
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  fake = fakePlatform({ documentsDirectory: DOCUMENTS });
-  installPlatform(fake);
   await FileSystemHelper.init();
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
 });
-afterEach(() => {
-  log.restore();
-  resetConfig();
-});
-
 describe('loadFonts', () => {
   it('downloads the archive with progress, keeps it, unpacks it and registers every top-level font', async () => {
     const zip = zipSync(library);
@@ -84,61 +67,61 @@ describe('loadFonts', () => {
     const fonts = await repository().loadFonts('english-fonts');
 
     expect(await settled(fonts)).toEqual(['A', 'Playfair Display', 'b']);
-    expect(fake.fonts.families.get('A')).toEqual(font('A'));
-    expect(fake.fonts.families.get('Playfair Display')).toEqual(font('Playfair'));
-    expect(fake.files.get(ARCHIVE)).toEqual(zip);
-    expect(fake.files.get(`${ENGLISH}licenses/OFL.txt`)).toEqual(strToU8('SIL Open Font License'));
+    expect(env.fake.fonts.families.get('A')).toEqual(font('A'));
+    expect(env.fake.fonts.families.get('Playfair Display')).toEqual(font('Playfair'));
+    expect(env.fake.files.get(ARCHIVE)).toEqual(zip);
+    expect(env.fake.files.get(`${ENGLISH}licenses/OFL.txt`)).toEqual(strToU8('SIL Open Font License'));
     expect(requestsTo('/ttf')).toBe(1);
     expect(requestsTo('/fonts/english.zip')).toBe(1);
 
-    const percentages = log.lines.filter((l) => /^\d+%$/.test(l));
+    const percentages = env.log.lines.filter((l) => /^\d+%$/.test(l));
     expect(percentages.length).toBeGreaterThan(1);
     expect(percentages.at(-1)).toBe('100%');
-    const at = (line: string) => log.lines.indexOf(line);
+    const at = (line: string) => env.log.lines.indexOf(line);
     expect(at('Filename: - Veltora_english-fonts.zip')).toBeGreaterThanOrEqual(0);
     expect(at(`${ENGLISH}A.TTF`)).toBeLessThan(at('UnZipped: ---- A.TTF'));
     expect(at('Not a File: ---- licenses/')).toBeGreaterThan(at('Filename: - Veltora_english-fonts.zip'));
-    expect(at('Fonts Downloaded Exists .....')).toBe(log.lines.length - 1);
+    expect(at('Fonts Downloaded Exists .....')).toBe(env.log.lines.length - 1);
   });
 
   it('on a later run finds the unpacked fonts and asks nothing of the network', async () => {
     serveArchive(zipSync(library));
     await settled(await repository().loadFonts('english-fonts'));
-    const before = peer.requests.length;
+    const before = env.peer.requests.length;
 
     // A new run: the files stay, the text system starts empty.
-    fake.fonts.families.clear();
-    log.lines.length = 0;
+    env.fake.fonts.families.clear();
+    env.log.lines.length = 0;
     const fonts = await repository().loadFonts('english-fonts');
     expect(await settled(fonts)).toEqual(['A', 'Playfair Display', 'b']);
-    expect(fake.fonts.families.size).toBe(3);
-    expect(peer.requests.length).toBe(before);
-    expect(log.lines).toContain('Fonts Already Exists .....');
-    expect(log.lines.some((l) => l.startsWith('Filename'))).toBe(false);
+    expect(env.fake.fonts.families.size).toBe(3);
+    expect(env.peer.requests.length).toBe(before);
+    expect(env.log.lines).toContain('Fonts Already Exists .....');
+    expect(env.log.lines.some((l) => l.startsWith('Filename'))).toBe(false);
   });
 
   it('with the fonts deleted but the archive kept, unpacks it once without downloading', async () => {
     serveArchive(zipSync(library));
     await settled(await repository().loadFonts('english-fonts'));
-    for (const path of [...fake.files.files.keys()])
-      if (path.endsWith('.ttf') || path.endsWith('.TTF')) fake.files.files.delete(path);
-    const before = peer.requests.length;
-    log.lines.length = 0;
+    for (const path of [...env.fake.files.files.keys()])
+      if (path.endsWith('.ttf') || path.endsWith('.TTF')) env.fake.files.files.delete(path);
+    const before = env.peer.requests.length;
+    env.log.lines.length = 0;
 
     const fonts = await repository().loadFonts('english-fonts');
     expect(await settled(fonts)).toEqual(['A', 'Playfair Display', 'b']);
-    expect(peer.requests.length).toBe(before);
+    expect(env.peer.requests.length).toBe(before);
     expect(
-      log.lines.filter((l) => l === 'Extracting Already Downloaded File --------------------------- >'),
+      env.log.lines.filter((l) => l === 'Extracting Already Downloaded File --------------------------- >'),
     ).toHaveLength(1);
-    expect(log.lines.filter((l) => l === 'UnZipped: ---- b.ttf')).toHaveLength(1);
+    expect(env.log.lines.filter((l) => l === 'UnZipped: ---- b.ttf')).toHaveLength(1);
   });
 
   it('fails after unpacking an archive whose fonts sit in a subfolder', async () => {
     serveArchive(zipSync({ fonts: { 'Lato.ttf': font('Lato') } }));
     await expect(repository().loadFonts('english-fonts')).rejects.toBeInstanceOf(NoFontsError);
-    expect(fake.files.get(`${ENGLISH}fonts/Lato.ttf`)).toEqual(font('Lato'));
-    expect(fake.fonts.families.size).toBe(0);
+    expect(env.fake.files.get(`${ENGLISH}fonts/Lato.ttf`)).toEqual(font('Lato'));
+    expect(env.fake.fonts.families.size).toBe(0);
   });
 
   it('fails only the pending name of a font the text system rejects', async () => {
@@ -158,13 +141,13 @@ describe('loadFonts', () => {
     [
       'a failed "ttf" request',
       'english-fonts',
-      () => peer.route('GET /ttf', { status: 500, body: { status: 'Error' } }),
+      () => env.peer.route('GET /ttf', { status: 500, body: { status: 'Error' } }),
       'Download Url Is Missing ----------------------- ',
     ],
     [
       'a "ttf" record of the wrong shape',
       'english-fonts',
-      () => peer.route('GET /ttf', { body: { ttf_english: 7 } }),
+      () => env.peer.route('GET /ttf', { body: { ttf_english: 7 } }),
       'Download Url Is Missing ----------------------- ',
     ],
     [
@@ -176,14 +159,14 @@ describe('loadFonts', () => {
     [
       'a folder that cannot be made',
       'english-fonts',
-      () => fake.files.failures.set('mkdir', new Error('read-only')),
+      () => env.fake.files.failures.set('mkdir', new Error('read-only')),
       `Directory Not Found.--------- ${ENGLISH}`,
     ],
   ])('gives an empty list for %s', async (_name, folder, arrange, line) => {
     arrange();
     expect(await repository().loadFonts(folder)).toEqual([]);
-    expect(log.lines).toContain(line);
-    expect(fake.fonts.families.size).toBe(0);
+    expect(env.log.lines).toContain(line);
+    expect(env.fake.fonts.families.size).toBe(0);
   });
 
   it('skips entries that would land outside the folder and writes nothing there', async () => {
@@ -200,14 +183,14 @@ describe('loadFonts', () => {
     );
     const fonts = await repository().loadFonts('english-fonts');
     expect(await settled(fonts)).toEqual(['Good']);
-    expect([...fake.files.files.keys()].sort()).toEqual([`${ENGLISH}Good.ttf`, ARCHIVE]);
-    expect(log.lines).toContain('Skipped Unsafe Entry: ---- ../evil.ttf');
+    expect([...env.fake.files.files.keys()].sort()).toEqual([`${ENGLISH}Good.ttf`, ARCHIVE]);
+    expect(env.log.lines).toContain('Skipped Unsafe Entry: ---- ../evil.ttf');
   });
 
   it('fails on a zip bomb, writes nothing from it, and downloads afresh next time', async () => {
     serveArchive(zipSync({ 'A.ttf': new Uint8Array(80 * 1024 * 1024) }));
     await expect(repository().loadFonts('english-fonts')).rejects.toBeInstanceOf(ZipArchiveError);
-    expect([...fake.files.files.keys()]).toEqual([]);
+    expect([...env.fake.files.files.keys()]).toEqual([]);
 
     serveArchive(zipSync(library));
     expect(await settled(await repository().loadFonts('english-fonts'))).toEqual([
@@ -220,37 +203,37 @@ describe('loadFonts', () => {
 
   it('fails on a cut-off archive that was kept, and leaves no stale archive behind', async () => {
     const zip = zipSync(library);
-    fake.files.put(ARCHIVE, zip.subarray(0, zip.length - 40));
+    env.fake.files.put(ARCHIVE, zip.subarray(0, zip.length - 40));
     await expect(repository().loadFonts('english-fonts')).rejects.toBeInstanceOf(ZipArchiveError);
-    expect(fake.files.get(ARCHIVE)).toBeUndefined();
-    expect(peer.requests).toHaveLength(0);
+    expect(env.fake.files.get(ARCHIVE)).toBeUndefined();
+    expect(env.peer.requests).toHaveLength(0);
   });
 
   it('fails when a file cannot be written', async () => {
-    fake.files.put(ARCHIVE, zipSync(library));
-    fake.files.failures.set('writeFile', new Error('disk full'));
+    env.fake.files.put(ARCHIVE, zipSync(library));
+    env.fake.files.failures.set('writeFile', new Error('disk full'));
     await expect(repository().loadFonts('english-fonts')).rejects.toThrow(
       `Cannot create file ${ENGLISH}A.TTF`,
     );
     // The archive is sound: it stays for the next try.
-    expect(fake.files.get(ARCHIVE)).toBeDefined();
+    expect(env.fake.files.get(ARCHIVE)).toBeDefined();
   });
 });
 
 describe('extractZipFile', () => {
   it('leaves fonts unpacked earlier intact when the archive turns out damaged', async () => {
-    fake.files.put(`${ENGLISH}A.ttf`, font('old A'));
+    env.fake.files.put(`${ENGLISH}A.ttf`, font('old A'));
     // B is stored as it is, so its bytes can be found and damaged: a write-as-you-go unpacker would already
     // have replaced A by then.
     const damaged = zipSync({ 'A.ttf': font('new A'), 'B.ttf': [font('B'), { level: 0 }] });
     const bAt = Buffer.from(damaged).indexOf('B outlines');
     expect(bAt).toBeGreaterThan(0);
     damaged[bAt] = damaged[bAt]! ^ 0xff;
-    fake.files.put(ARCHIVE, damaged);
+    env.fake.files.put(ARCHIVE, damaged);
 
     await expect(repository().extractZipFile(ARCHIVE, ENGLISH)).rejects.toBeInstanceOf(ZipArchiveError);
-    expect(fake.files.get(`${ENGLISH}A.ttf`)).toEqual(font('old A'));
-    expect(fake.files.get(`${ENGLISH}B.ttf`)).toBeUndefined();
+    expect(env.fake.files.get(`${ENGLISH}A.ttf`)).toEqual(font('old A'));
+    expect(env.fake.files.get(`${ENGLISH}B.ttf`)).toBeUndefined();
   });
 });
 
