@@ -1,9 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { usePeerHarness } from '../../../test/support/harness';
 import { encodePng } from '../../../test/contract/support/png';
 import { RemoteDataSource } from '../data/sources/remote-data-source';
 import { Pending } from '../foundation/pending';
@@ -12,9 +11,8 @@ import { EditorProvider } from './editor-provider';
 
 const DOCUMENTS = '/data/user/0/com.veltora.app/files';
 
-let peer: HttpPeer;
+const env = usePeerHarness({ platform: false, config: { bgRemovalToken: 'bgtoken0123456789abcdefghij' } });
 let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
 let provider: EditorProvider;
 let notified: number;
 
@@ -32,7 +30,7 @@ const published = [
 ];
 
 function count(path: string): number {
-  return peer.requests.filter((r) => r.url === path).length;
+  return env.peer.requests.filter((r) => r.url === path).length;
 }
 
 async function setUp(options: FakePlatformOptions = {}): Promise<void> {
@@ -47,21 +45,9 @@ async function setUp(options: FakePlatformOptions = {}): Promise<void> {
   provider.addListener(() => notified++);
 }
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(async () => {
-  peer.routes.clear();
-  peer.requests.length = 0;
-  peer.route('POST /poster-json', { body: published });
-  setConfig({ serverOrigin: peer.origin, bgRemovalToken: 'bgtoken0123456789abcdefghij' });
-  log = captureLog();
+  env.peer.route('POST /poster-json', { body: published });
   await setUp();
-});
-afterEach(() => {
-  log.restore();
-  resetConfig();
 });
 
 describe('frames', () => {
@@ -75,7 +61,7 @@ describe('frames', () => {
   });
 
   it('keeps a failed load until the run ends', async () => {
-    peer.route('POST /poster-json', { status: 500, body: { status: 'Error' } });
+    env.peer.route('POST /poster-json', { status: 500, body: { status: 'Error' } });
     await expect(provider.frames).rejects.toThrow();
     expect(provider.frames.state.status).toBe('error');
     expect(count('/poster-json')).toBe(1);
@@ -93,9 +79,9 @@ describe('frames', () => {
     expect(provider.frames.data?.map((f) => f.name)).toEqual(names);
     expect(provider.allFrames).toHaveLength(5);
     expect(notified).toBe(1);
-    expect(log.lines).toContain(first);
+    expect(env.log.lines).toContain(first);
     const wanted = ratio.toFixed(2);
-    expect(log.lines).toContain(
+    expect(env.log.lines).toContain(
       `Hello [(${wanted}, 0.80), (${wanted}, 1.00), (${wanted}, 1.91), (${wanted}, 1.91), (${wanted}, 0.56)]`,
     );
   });
@@ -123,7 +109,7 @@ describe('frames', () => {
     ['a ratio that is not a number', 'four:five'],
     ['an empty piece', '4:'],
   ])('fails framesByAspectRatio on %s and keeps the view it had', async (_name, ratio) => {
-    peer.route('POST /poster-json', { body: [...published, frame('Odd', ratio)] });
+    env.peer.route('POST /poster-json', { body: [...published, frame('Odd', ratio)] });
     const before = provider.frames;
     await expect(provider.framesByAspectRatio(1)).rejects.toThrow();
     expect(provider.frames).toBe(before);
@@ -151,7 +137,7 @@ describe('frames', () => {
 
 describe('stickers and background removal', () => {
   it('loads the sticker catalogue once for every reader', async () => {
-    peer.route('GET /get-sticker', {
+    env.peer.route('GET /get-sticker', {
       body: { data: [{ stickerCategoryName: 'Diwali' }, { stickerCategoryName: 'Holi' }] },
     });
     const first = provider.categoriseStickers;
@@ -162,11 +148,11 @@ describe('stickers and background removal', () => {
 
   it('hands a picture to the service and gives back the cut-out bytes', async () => {
     const cutOut = encodePng(2, 2, () => [255, 0, 0, 128]);
-    peer.route('POST /api/pm-predict/Background-removal', {
+    env.peer.route('POST /api/pm-predict/Background-removal', {
       body: [{ image: Buffer.from(cutOut).toString('base64') }],
     });
     expect(await provider.removeBackground(new Uint8Array([1, 2, 3]))).toEqual(cutOut);
-    expect(peer.requests.at(-1)?.body).toEqual(Buffer.from([1, 2, 3]));
+    expect(env.peer.requests.at(-1)?.body).toEqual(Buffer.from([1, 2, 3]));
   });
 });
 
@@ -227,11 +213,11 @@ describe('font libraries', () => {
   const font = (tag: string) => new Uint8Array([0, 1, 0, 0, ...strToU8(tag)]);
 
   it('loads each library once per run and keeps them apart', async () => {
-    peer.route('GET /ttf', {
-      body: { ttf_hindi: `${peer.origin}/hindi.zip`, ttf_english: `${peer.origin}/english.zip` },
+    env.peer.route('GET /ttf', {
+      body: { ttf_hindi: `${env.peer.origin}/hindi.zip`, ttf_english: `${env.peer.origin}/english.zip` },
     });
-    peer.route('GET /english.zip', { body: Buffer.from(zipSync({ 'Lato.ttf': font('Lato') })) });
-    peer.route('GET /hindi.zip', { body: Buffer.from(zipSync({ 'Hind.ttf': font('Hind') })) });
+    env.peer.route('GET /english.zip', { body: Buffer.from(zipSync({ 'Lato.ttf': font('Lato') })) });
+    env.peer.route('GET /hindi.zip', { body: Buffer.from(zipSync({ 'Hind.ttf': font('Hind') })) });
 
     const english = provider.englishFonts;
     expect(provider.englishFonts).toBe(english);
@@ -251,10 +237,10 @@ describe('font libraries', () => {
   });
 
   it('gives an empty library for a folder that is neither of the two', async () => {
-    peer.route('GET /ttf', {
-      body: { ttf_hindi: `${peer.origin}/h.zip`, ttf_english: `${peer.origin}/e.zip` },
+    env.peer.route('GET /ttf', {
+      body: { ttf_hindi: `${env.peer.origin}/h.zip`, ttf_english: `${env.peer.origin}/e.zip` },
     });
     expect(await provider.loadFonts('tamil-fonts')).toEqual([]);
-    expect(log.lines).toContain('Download Url Is Missing ----------------------- ');
+    expect(env.log.lines).toContain('Download Url Is Missing ----------------------- ');
   });
 });
