@@ -4,3 +4,8 @@ export * from './layer-controller';
 export * from './gesture-delta-model';
 export * from './value-updater';
 export * from './matrix-helpers';
+export * from './completer';
+export * from './text-style';
+export * from './text-painter';
+export * from './image-properties-controller';
+export * from './text-properties-controller';

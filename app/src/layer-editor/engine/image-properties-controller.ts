@@ -1,0 +1,122 @@
+import { ChangeNotifier, Size } from '../../core/foundation';
+import { debugPrint } from '../../core/utils/log';
+import { platform, type DecodedImage } from '../../platform';
+import { Completer } from './completer';
+import type { LayerController } from './layer-controller';
+
+/** Time the view gets to show a newly arrived picture before the geometry follows it. */
+const SETTLE_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The content of an image layer: loads and decodes its picture and keeps its opacity. */
+export class ImagePropertiesController extends ChangeNotifier {
+  /** Pixel size the picture is decoded into; absent = the picture's own size. */
+  frameImageSize: Size | undefined;
+  private _image: DecodedImage | undefined;
+  /** Completed with true when the first picture has arrived; the view shows the picture from then on. */
+  readonly imageLoadCompleter = new Completer<boolean>();
+  readonly layerController: LayerController;
+  opacity = 1.0;
+  /** Installed by the attached image view while it is shown. */
+  listenOpacity: ((opacity: number) => void) | undefined;
+
+  constructor(options: {
+    file?: string;
+    layerController: LayerController;
+    frameImageSize?: Size;
+    url?: string;
+    image?: DecodedImage;
+  }) {
+    super();
+    this.layerController = options.layerController;
+    this.frameImageSize = options.frameImageSize;
+    if (options.image) {
+      this._image = options.image;
+      this.imageLoadCompleter.complete(true);
+    } else {
+      this._load(options.url, options.file);
+    }
+  }
+
+  /** The decoded picture; unset until the first one arrives. */
+  get image(): DecodedImage | undefined {
+    return this._image;
+  }
+
+  /** Decodes into `frameImageSize` when present; the picture's own size otherwise. */
+  private _load(url: string | undefined, file: string | undefined): void {
+    let input: { url: string } | { path: string };
+    if (url) input = { url };
+    else if (file) input = { path: file };
+    else throw new Error('An image layer needs a picture: neither an address nor a file was given');
+    void this._decode(input).then(
+      (image) => this._onImage(image),
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  /** An exact resize to `frameImageSize` (truncated to whole pixels), never enlarging past the picture's size. */
+  private async _decode(input: { url: string } | { path: string }): Promise<DecodedImage> {
+    const decoder = platform().images;
+    const natural = await decoder.decode(input);
+    const frame = this.frameImageSize;
+    if (!frame) return natural;
+    const width = Math.min(Math.trunc(frame.width), natural.width);
+    const height = Math.min(Math.trunc(frame.height), natural.height);
+    if (width === natural.width && height === natural.height) return natural;
+    if (width <= 0 || height <= 0) throw new Error(`Cannot decode a picture to ${width} × ${height} pixels`);
+    return decoder.decode(input, { width, height });
+  }
+
+  private async _onImage(image: DecodedImage): Promise<void> {
+    this._image = image;
+    if (!this.imageLoadCompleter.isCompleted) this.imageLoadCompleter.complete(true);
+    await wait(SETTLE_MS);
+    this.layerController.init(new Size(image.width, image.height));
+    debugPrint(`Resize Image On Image ------------ ${image.width} ${image.height}`);
+    this.notifyListeners();
+  }
+
+  private _onError(error: unknown): void {
+    debugPrint('Image Loading Error -------------------------------- ', error);
+  }
+
+  /** Loads a new picture from a file, decoded to the current picture's pixel size unless a size is set. */
+  replaceImage(file: string): void {
+    if (!this.frameImageSize && this._image)
+      this.frameImageSize = new Size(this._image.width, this._image.height);
+    this._load(undefined, file);
+  }
+
+  setOpacity(opacity: number): void {
+    this.opacity = opacity;
+    this.listenOpacity?.(opacity);
+  }
+
+  /**
+   * The content of a copied layer: shares this picture, or loads the given file or address decoded to
+   * `frameImageSize`. The new layer controller is initialised with this picture's size at once.
+   */
+  copy(options: {
+    layerController: LayerController;
+    file?: string;
+    frameImageSize?: Size;
+    url?: string;
+  }): ImagePropertiesController {
+    const image = this._image;
+    if (!image) throw new Error('Cannot copy an image layer before its picture has arrived');
+    options.layerController.init(new Size(image.width, image.height));
+    const copy =
+      options.file || options.url
+        ? new ImagePropertiesController({
+            layerController: options.layerController,
+            file: options.file,
+            url: options.url,
+            frameImageSize: options.frameImageSize,
+          })
+        : new ImagePropertiesController({ layerController: options.layerController, image });
+    debugPrint(`ImageL ----- `, image.source, ` --- ${image.width} ${image.height}`);
+    return copy;
+  }
+}
