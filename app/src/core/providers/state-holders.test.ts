@@ -1,16 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetConfig, setConfig } from '../../config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake';
-import { captureLog, startHttpPeer, type HttpPeer } from '../../../test/contract/support/http-peer';
+import { usePeerHarness } from '../../../test/support/harness';
 import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
 import { SESSION_KEY } from '../data/sources/remote-data-source';
 import { FileSystemHelper } from '../helpers/file-system-helper';
 import { createStateHolders, type StateHolders } from './index';
 
-let peer: HttpPeer;
+const env = usePeerHarness({ platform: false });
 let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
 let holders: StateHolders | undefined;
 
 const SESSION = 'c2Vzc2lvbi1vZi10aGUtc3RhdGUtZ3JhcGgtdXNlci0w';
@@ -25,13 +23,7 @@ const business = (id: number, categoryId: number) => ({
   businessSubCategoryId: categoryId * 10,
 });
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-});
-afterAll(() => peer.close());
 beforeEach(() => {
-  peer.routes.clear();
-  peer.requests.length = 0;
   for (const path of [
     'category',
     'custom-category',
@@ -40,16 +32,14 @@ beforeEach(() => {
     'story',
     'top-story',
   ]) {
-    peer.route(`GET /${path}`, { body: [] });
+    env.peer.route(`GET /${path}`, { body: [] });
   }
-  peer.route('GET /app-about', { body: {} });
-  peer.route('GET /business', { body: [business(1, 7), business(2, 8), business(3, 7)] });
-  peer.route('GET /business-frame', { body: [] });
-  peer.route('POST /phone-login', {
+  env.peer.route('GET /app-about', { body: {} });
+  env.peer.route('GET /business', { body: [business(1, 7), business(2, 8), business(3, 7)] });
+  env.peer.route('GET /business-frame', { body: [] });
+  env.peer.route('POST /phone-login', {
     body: { userId: 41, phoneNumber: '9876543210', session_token: SESSION },
   });
-  setConfig({ serverOrigin: peer.origin });
-  log = captureLog();
 });
 afterEach(async () => {
   // Let the holders' own fetches finish before the next test changes the peer.
@@ -67,8 +57,6 @@ afterEach(async () => {
     ]);
   }
   holders = undefined;
-  log.restore();
-  resetConfig();
 });
 
 /** The start-up steps the holders rely on, then the holders. */
@@ -82,7 +70,8 @@ async function startUp(options: FakePlatformOptions = {}): Promise<StateHolders>
   return holders;
 }
 
-const urls = (path: string) => peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
+const urls = (path: string) =>
+  env.peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
 
 describe('the state holders of a run', () => {
   it('start with no stored user: both services signed out, no business request, no grouped posts', async () => {
@@ -143,13 +132,13 @@ describe('the state holders of a run', () => {
     const groups = await holders.postsProvider.businessPosts;
     expect(groups).toHaveLength(2);
     expect(urls('/business')).toEqual(['/business?userId=41']);
-    expect(peer.requests.find((r) => r.url.startsWith('/business?'))?.headers['authorization']).toBe(
+    expect(env.peer.requests.find((r) => r.url.startsWith('/business?'))?.headers['authorization']).toBe(
       `Bearer ${SESSION}`,
     );
   });
 
   it('a logout tells no one: the lists stay until the next login reloads them', async () => {
-    peer.route('POST /logout', { body: { status: 'success' } });
+    env.peer.route('POST /logout', { body: { status: 'success' } });
     const holders = await startUp({
       preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
       signedIn: { phoneNumber: '+919876543210' },
