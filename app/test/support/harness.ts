@@ -1,7 +1,7 @@
-// The set-up most network tests share: one local HTTP peer for the file, and before every test a cleared peer,
-// a fresh fake platform, the config pointed at the peer and the log captured; after it the log and the config
-// go back. Hooks a file registers after calling `usePeerHarness` run after these (before hooks) and before them
-// (after hooks).
+// The set-up the app's unit tests share. `usePeerHarness`: one local HTTP peer for the file, and before every
+// test a cleared peer, a fresh fake platform, the config pointed at the peer and the log captured; after it the
+// log and the config go back. `usePlatformHarness`: the fake platform and the log alone. Hooks a file registers
+// after calling either run after these (before hooks) and before them (after hooks).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetConfig, setConfig, type AppConfig } from '../../src/config';
 import { installPlatform } from '../../src/platform';
@@ -21,6 +21,13 @@ export interface PeerHarness {
   /** The file's peer, cleared of routes and requests before each test. */
   readonly peer: HttpPeer;
   /** This test's fake platform (only when the harness installs it). */
+  readonly fake: FakePlatform;
+  /** What this test has logged so far. */
+  readonly log: CapturedLog;
+}
+
+export interface PlatformHarness {
+  /** This test's fake platform. */
   readonly fake: FakePlatform;
   /** What this test has logged so far. */
   readonly log: CapturedLog;
@@ -60,6 +67,31 @@ export function usePeerHarness(options: HarnessOptions = {}): PeerHarness {
     get peer() {
       return peer ?? unset('peer');
     },
+    get fake() {
+      return fake ?? unset('fake platform');
+    },
+    get log() {
+      return log ?? unset('log');
+    },
+  };
+}
+
+/** For tests without a network: before every test a fresh fake platform and the log captured. */
+export function usePlatformHarness(options: FakePlatformOptions = {}): PlatformHarness {
+  let fake: FakePlatform | undefined;
+  let log: CapturedLog | undefined;
+
+  beforeEach(() => {
+    fake = fakePlatform(options);
+    installPlatform(fake);
+    log = captureLog();
+  });
+  afterEach(() => {
+    log?.restore();
+    log = undefined;
+  });
+
+  return {
     get fake() {
       return fake ?? unset('fake platform');
     },

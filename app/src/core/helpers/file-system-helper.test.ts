@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform';
-import { fakePlatform, pictureSize, type FakePlatform } from '../../platform/fake';
-import { captureLog } from '../../../test/contract/support/http-peer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pictureSize } from '../../platform/fake';
 import { decodePng, encodePng } from '../../../test/contract/support/png';
+import { usePlatformHarness } from '../../../test/support/harness';
 import { ToastQueue } from '../utils/toasts';
 import { FileSystemHelper, LocationType, PICTURES_DIRECTORY, type ClockReading } from './file-system-helper';
 
 const DOCUMENTS = '/data/user/0/com.veltora.app/files';
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
+const env = usePlatformHarness({ documentsDirectory: DOCUMENTS });
 let helper: FileSystemHelper;
 
 function at(
@@ -25,14 +23,10 @@ function at(
 }
 
 beforeEach(async () => {
-  fake = fakePlatform({ documentsDirectory: DOCUMENTS });
-  installPlatform(fake);
   await FileSystemHelper.init();
   helper = FileSystemHelper.instance;
   helper.clock = at(2024, 3, 5, 9, 7, 2, 45, 678);
-  log = captureLog();
 });
-afterEach(() => log.restore());
 
 describe('_geneRateFileName', () => {
   it.each([
@@ -71,16 +65,16 @@ describe('saveFile', () => {
     const png = encodePng(3, 2, (x, y) => [x * 80, y * 120, 200, 255]);
     const path = await helper.saveFile(png, 'Veltora', LocationType.gallery, 'POST');
     expect(path).toBe(`${PICTURES_DIRECTORY}/Veltora/Veltora_POST_2024_03_05_09_07_02045678.png`);
-    expect(fake.files.scanned).toEqual([path]);
-    expect(log.lines.filter((l) => !l.startsWith('DeviceInfo'))).toEqual([
+    expect(env.fake.files.scanned).toEqual([path]);
+    expect(env.log.lines.filter((l) => !l.startsWith('DeviceInfo'))).toEqual([
       `Directory created:----> ${PICTURES_DIRECTORY}/Veltora`,
       `File Created: ----->  ${path}`,
     ]);
     expect(await helper.getFiles('Veltora', LocationType.gallery)).toEqual([path]);
-    const back = decodePng(await fake.files.readFile(path!));
+    const back = decodePng(await env.fake.files.readFile(path!));
     expect([back.width, back.height]).toEqual([3, 2]);
     expect(back.pixel(2, 1)).toEqual([160, 120, 200, 255]);
-    expect(pictureSize(await fake.files.readFile(path!))).toEqual({ width: 3, height: 2 });
+    expect(pictureSize(await env.fake.files.readFile(path!))).toEqual({ width: 3, height: 2 });
   });
 
   it('keeps logos in the documents folder', async () => {
@@ -97,8 +91,8 @@ describe('saveFile', () => {
     const first = await helper.saveFile(new Uint8Array([1, 2, 3]), 'Veltora', LocationType.gallery, 'POST');
     const second = await helper.saveFile(new Uint8Array([9]), 'Veltora', LocationType.gallery, 'POST');
     expect(second).toBe(first);
-    expect(fake.files.get(second!)).toEqual(new Uint8Array([9]));
-    expect(log.lines.filter((l) => l.startsWith('File Created'))).toHaveLength(1);
+    expect(env.fake.files.get(second!)).toEqual(new Uint8Array([9]));
+    expect(env.log.lines.filter((l) => l.startsWith('File Created'))).toHaveLength(1);
   });
 
   it('gives nothing when the helper was never set up', async () => {
@@ -106,13 +100,13 @@ describe('saveFile', () => {
       await new FileSystemHelper().saveFile(new Uint8Array([1]), 'Veltora', LocationType.gallery, 'POST'),
     ).toBeNull();
     expect(await new FileSystemHelper().getFiles('Veltora', LocationType.gallery)).toBeNull();
-    expect(fake.permissions.requested).toEqual([]);
+    expect(env.fake.permissions.requested).toEqual([]);
   });
 
   it('gives nothing without the permission, and tells the user', async () => {
-    fake.permissions.answers.set('photos', 'denied');
+    env.fake.permissions.answers.set('photos', 'denied');
     expect(await helper.saveFile(new Uint8Array([1]), 'Veltora', LocationType.gallery, 'POST')).toBeNull();
-    expect(fake.files.files.size).toBe(0);
+    expect(env.fake.files.files.size).toBe(0);
     expect(ToastQueue.instance.toasts.at(-1)?.text).toBe('Permission not allowed.');
   });
 
@@ -121,28 +115,28 @@ describe('saveFile', () => {
     ['writeFile', 'CreateFile'],
     ['scanMedia', 'SaveFile'],
   ] as const)('gives nothing when %s fails, logged under %s', async (operation, tag) => {
-    fake.files.failures.set(operation, new Error('no space'));
+    env.fake.files.failures.set(operation, new Error('no space'));
     expect(await helper.saveFile(new Uint8Array([1]), 'Veltora', LocationType.gallery, 'POST')).toBeNull();
-    expect(log.lines).toContain(`${tag} Error: ----> Error: no space`);
+    expect(env.log.lines).toContain(`${tag} Error: ----> Error: no space`);
   });
 });
 
 describe('getFiles', () => {
   it('gives nothing (not an empty list) for a folder that does not exist yet', async () => {
     expect(await helper.getFiles('Veltora/Remove_BG', LocationType.gallery)).toBeNull();
-    expect(log.lines.some((l) => l.startsWith('GetFiles Error: ---->'))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('GetFiles Error: ---->'))).toBe(true);
   });
 
   it('lists only the plain files of the folder as full paths', async () => {
     const dir = `${PICTURES_DIRECTORY}/Veltora`;
-    fake.files.put(`${dir}/Veltora_POST_2024_01_01_10_00_00000.png`, 'a');
-    fake.files.put(`${dir}/Veltora_POST_2024_01_02_10_00_00000.png`, 'b');
-    fake.files.put(`${dir}/Remove_BG/Veltora_REMOVE_BG_2024_01_01_10_00_00000.png`, 'c');
+    env.fake.files.put(`${dir}/Veltora_POST_2024_01_01_10_00_00000.png`, 'a');
+    env.fake.files.put(`${dir}/Veltora_POST_2024_01_02_10_00_00000.png`, 'b');
+    env.fake.files.put(`${dir}/Remove_BG/Veltora_REMOVE_BG_2024_01_01_10_00_00000.png`, 'c');
     expect(await helper.getFiles('Veltora', LocationType.gallery)).toEqual([
       `${dir}/Veltora_POST_2024_01_01_10_00_00000.png`,
       `${dir}/Veltora_POST_2024_01_02_10_00_00000.png`,
     ]);
-    fake.files.put(`${DOCUMENTS}/Veltora/Logos/.keep`, '');
+    env.fake.files.put(`${DOCUMENTS}/Veltora/Logos/.keep`, '');
     expect(await helper.getFiles('Veltora/Logos', LocationType.documentDirectory)).toEqual([
       `${DOCUMENTS}/Veltora/Logos/.keep`,
     ]);
@@ -153,23 +147,23 @@ describe('checkFileExists and createFile', () => {
   it('logs "File  Exists" for a file and "File Not Exists" otherwise', async () => {
     const path = `${DOCUMENTS}/hindi-fonts/Veltora_hindi-fonts.zip`;
     expect(await helper.checkFileExists(path)).toBe(false);
-    fake.files.put(path, 'PK');
+    env.fake.files.put(path, 'PK');
     expect(await helper.checkFileExists(path)).toBe(true);
-    expect(log.lines).toEqual([`File Not Exists:- ${path}`, `File  Exists:- ${path}`]);
+    expect(env.log.lines).toEqual([`File Not Exists:- ${path}`, `File  Exists:- ${path}`]);
   });
 
   it('returns an existing file unchanged and creates missing folders', async () => {
     const path = `${DOCUMENTS}/a/b/c.txt`;
-    fake.files.put(path, 'keep');
+    env.fake.files.put(path, 'keep');
     expect(await helper.createFile(path)).toBe(path);
-    expect(new TextDecoder().decode(fake.files.get(path))).toBe('keep');
+    expect(new TextDecoder().decode(env.fake.files.get(path))).toBe('keep');
     expect(await helper.createFile(`${DOCUMENTS}/x/y/z.txt`)).toBe(`${DOCUMENTS}/x/y/z.txt`);
-    expect(await fake.files.stat(`${DOCUMENTS}/x/y`)).toEqual({ type: 'directory', size: 0 });
+    expect(await env.fake.files.stat(`${DOCUMENTS}/x/y`)).toEqual({ type: 'directory', size: 0 });
   });
 
   it('gives nothing for a path outside any folder, logged under its tag', async () => {
     expect(await helper.checkFileExists('relative/path')).toBeNull();
     expect(await helper.checkAndCreateDirectory(`${DOCUMENTS}/../etc`)).toBeNull();
-    expect(log.lines.map((l) => l.split(' ')[0])).toEqual(['checkFile', 'CheckAndCreateDirectory']);
+    expect(env.log.lines.map((l) => l.split(' ')[0])).toEqual(['checkFile', 'CheckAndCreateDirectory']);
   });
 });

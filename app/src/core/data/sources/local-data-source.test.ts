@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../../platform';
-import { fakePlatform, type FakePlatform } from '../../../platform/fake';
-import { captureLog } from '../../../../test/contract/support/http-peer';
+import { describe, expect, it } from 'vitest';
+import { usePlatformHarness } from '../../../../test/support/harness';
 import { LOCAL_USER_KEY, LocalDataSource } from './local-data-source';
 
-let fake: FakePlatform;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const env = usePlatformHarness();
 
 describe('LocalDataSource', () => {
   // Runs first: the single instance has not been opened yet.
@@ -21,21 +11,21 @@ describe('LocalDataSource', () => {
     expect(() => store.getData(LOCAL_USER_KEY)).toThrow(/never opened/);
     await expect(store.saveData(LOCAL_USER_KEY, { id: 1 })).rejects.toThrow(/never opened/);
     expect(
-      log.lines.filter((l) => l === `Shared Pref Error ============================== ${LOCAL_USER_KEY}`),
+      env.log.lines.filter((l) => l === `Shared Pref Error ============================== ${LOCAL_USER_KEY}`),
     ).toHaveLength(2);
-    expect(log.lines[0]).toBe('ConstructorCall');
+    expect(env.log.lines[0]).toBe('ConstructorCall');
   });
 
   it('gives nothing for the user before any login, then the saved record', async () => {
     const store = LocalDataSource.instance;
     await store.init();
     expect(store.getData(LOCAL_USER_KEY)).toBeNull();
-    expect(log.lines).toContain(`GET Data ====================== > Key = ${LOCAL_USER_KEY} Value = null`);
+    expect(env.log.lines).toContain(`GET Data ====================== > Key = ${LOCAL_USER_KEY} Value = null`);
     const user = { id: 12, name: 'आशा', phoneNumber: null };
     expect(await store.saveData(LOCAL_USER_KEY, user)).toBe(true);
-    expect(fake.preferences.values.get(LOCAL_USER_KEY)).toBe(JSON.stringify(user));
+    expect(env.fake.preferences.values.get(LOCAL_USER_KEY)).toBe(JSON.stringify(user));
     expect(store.getData(LOCAL_USER_KEY)).toEqual(user);
-    expect(log.lines).toContain(
+    expect(env.log.lines).toContain(
       `SAVE Data ====================== > Key = ${LOCAL_USER_KEY}, Value = ${JSON.stringify(user)}`,
     );
   });
@@ -43,21 +33,21 @@ describe('LocalDataSource', () => {
   it('logs a second init and reports the store result of a write', async () => {
     const store = LocalDataSource.instance;
     await store.init();
-    expect(log.lines).toEqual([
+    expect(env.log.lines).toEqual([
       'LocalDataSource Already Been Initialized. ----------->',
       'LocalDataSource Initialized SuccessFully.----------->',
     ]);
-    fake.preferences.setResult = false;
+    env.fake.preferences.setResult = false;
     expect(await store.saveData('k', {})).toBe(false);
   });
 
   it('passes on stored text that is not JSON and a failed write', async () => {
-    fake.preferences.values.set(LOCAL_USER_KEY, '{"id": 1');
+    env.fake.preferences.values.set(LOCAL_USER_KEY, '{"id": 1');
     const store = LocalDataSource.instance;
     await store.init();
     expect(() => store.getData(LOCAL_USER_KEY)).toThrow(SyntaxError);
-    fake.preferences.failWrites = new Error('quota');
+    env.fake.preferences.failWrites = new Error('quota');
     await expect(store.saveData(LOCAL_USER_KEY, { id: 1 })).rejects.toThrow('quota');
-    expect(log.lines.filter((l) => l.startsWith('Shared Pref Error'))).toHaveLength(2);
+    expect(env.log.lines.filter((l) => l.startsWith('Shared Pref Error'))).toHaveLength(2);
   });
 });
