@@ -34,6 +34,10 @@ export interface TextCanvas {
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
 }
 
+// The browser's contexts (on screen and offscreen) are text canvases.
+const _onScreen: (c: CanvasRenderingContext2D) => TextCanvas = (c) => c;
+const _offscreen: (c: OffscreenCanvasRenderingContext2D) => TextCanvas = (c) => c;
+
 /** One laid-out line, in text units (logical pixels of the unscaled text). */
 export interface TextLine {
   text: string;

@@ -8,12 +8,11 @@ const fontsRoot = decodeURIComponent(
 
 let registered = false;
 
-/** Registers "Poppins" (regular and bold) and "Noto Sans Devanagari" once. */
+/** Registers "Poppins" and "Noto Sans Devanagari" (regular faces) once. */
 export function registerTestFonts(): void {
   if (registered) return;
   registered = true;
   GlobalFonts.registerFromPath(`${fontsRoot}poppins/400Regular/Poppins_400Regular.ttf`, 'Poppins');
-  GlobalFonts.registerFromPath(`${fontsRoot}poppins/700Bold/Poppins_700Bold.ttf`, 'Poppins');
   GlobalFonts.registerFromPath(
     `${fontsRoot}noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf`,
     'Noto Sans Devanagari',
