@@ -1,5 +1,18 @@
 // Records as the app server sends them, for tests that feed them to the app's readers. Each builder gives a
 // complete, valid record; a test passes the fields it cares about and the rest keep their places in the record.
+import { expect } from 'vitest';
+import { JsonReadError } from '../../src/core/data/models/json-reader';
+
+/** The reader's failure for a record that must not read; fails the test when it reads or fails otherwise. */
+export function readError(read: () => unknown): JsonReadError {
+  try {
+    read();
+  } catch (e) {
+    expect(e).toBeInstanceOf(JsonReadError);
+    return e as JsonReadError;
+  }
+  throw new Error('expected the read to fail');
+}
 
 /** A user who signed up by phone on no plan: user 41 unless told otherwise. */
 export const userRecord = (fields: Record<string, unknown> = {}) => ({

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { userRecord } from '../../../../test/support/fixtures';
+import { readError, userRecord } from '../../../../test/support/fixtures';
 import {
   AppDetailsModel,
   BusinessModel,
   CategoryModel,
   FestivalModel,
-  JsonReadError,
   JsonReader,
   PostModel,
   StoryModel,
@@ -13,16 +12,6 @@ import {
   UserModel,
   YoutubeVideoModel,
 } from './index';
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(JsonReadError);
-    return e as JsonReadError;
-  }
-  throw new Error('expected the read to fail');
-}
 
 const user = userRecord({
   userId: 7,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readError } from '../../../../test/support/fixtures';
 import {
   FrameDataModel,
   FrameModel,
-  JsonReadError,
   JsonReader,
   Layers,
   StickerCategoryModel,
@@ -45,16 +45,6 @@ const frame = (fields: Record<string, unknown> = {}) => ({
   sub_category_name: null,
   ...fields,
 });
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(JsonReadError);
-    return e as JsonReadError;
-  }
-  throw new Error('expected the read to fail');
-}
 
 describe('FrameModel', () => {
   it('reads the template body from its JSON text and writes it back in the same form', () => {
