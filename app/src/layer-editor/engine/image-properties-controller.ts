@@ -20,6 +20,10 @@ export class ImagePropertiesController extends ChangeNotifier {
   opacity = 1.0;
   /** Installed by the attached image view while it is shown. */
   listenOpacity: ((opacity: number) => void) | undefined;
+  /** Where the latest picture is being loaded from. */
+  private _source: { url?: string; file?: string } = {};
+  /** Counts loads, so that a picture overtaken by a later one is never shown. */
+  private _loadGeneration = 0;
 
   constructor(options: {
     file?: string;
@@ -50,8 +54,13 @@ export class ImagePropertiesController extends ChangeNotifier {
     if (url) input = { url };
     else if (file) input = { path: file };
     else throw new Error('An image layer needs a picture: neither an address nor a file was given');
+    this._source = { url, file };
+    const generation = ++this._loadGeneration;
     void this._decode(input).then(
-      (image) => this._onImage(image),
+      (image) => {
+        // A replacement chosen later wins even when its picture arrives first.
+        if (generation === this._loadGeneration) return this._onImage(image);
+      },
       (error: unknown) => this._onError(error),
     );
   }
@@ -73,8 +82,9 @@ export class ImagePropertiesController extends ChangeNotifier {
     this._image = image;
     if (!this.imageLoadCompleter.isCompleted) this.imageLoadCompleter.complete(true);
     await wait(SETTLE_MS);
-    this.layerController.init(new Size(image.width, image.height));
-    debugPrint(`Resize Image On Image ------------ ${image.width} ${image.height}`);
+    const shown = this._image;
+    this.layerController.init(new Size(shown.width, shown.height));
+    debugPrint(`Resize Image On Image ------------ ${shown.width} ${shown.height}`);
     this.notifyListeners();
   }
 
@@ -96,7 +106,8 @@ export class ImagePropertiesController extends ChangeNotifier {
 
   /**
    * The content of a copied layer: shares this picture, or loads the given file or address decoded to
-   * `frameImageSize`. The new layer controller is initialised with this picture's size at once.
+   * `frameImageSize`. The new layer controller is initialised with this picture's size at once. A layer whose
+   * picture has not arrived yet is copied by loading the same source again; its geometry follows on arrival.
    */
   copy(options: {
     layerController: LayerController;
@@ -105,7 +116,15 @@ export class ImagePropertiesController extends ChangeNotifier {
     url?: string;
   }): ImagePropertiesController {
     const image = this._image;
-    if (!image) throw new Error('Cannot copy an image layer before its picture has arrived');
+    if (!image) {
+      const own = !options.file && !options.url;
+      return new ImagePropertiesController({
+        layerController: options.layerController,
+        file: own ? this._source.file : options.file,
+        url: own ? this._source.url : options.url,
+        frameImageSize: own ? this.frameImageSize : options.frameImageSize,
+      });
+    }
     options.layerController.init(new Size(image.width, image.height));
     const copy =
       options.file || options.url

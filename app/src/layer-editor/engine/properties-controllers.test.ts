@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Offset, Size } from '../../core/foundation';
 import { Color } from '../../core/theme/color';
-import { installPlatform } from '../../platform';
+import { installPlatform, type DecodedImage, type ImageDecoder } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import {
   AreasSizeController,
@@ -135,6 +135,46 @@ describe('ImagePropertiesController', () => {
     },
   );
 
+  it('shows the latest replacement even when an earlier one arrives after it', async () => {
+    // Pictures arrive when the test says so; resizing to the slot size is immediate.
+    const pending = new Map<string, (img: DecodedImage) => void>();
+    const images: ImageDecoder = {
+      decode: (input, target) => {
+        const key = 'path' in input ? input.path : 'other';
+        if (target) return Promise.resolve({ ...target, source: key });
+        return new Promise<DecodedImage>((resolve) => pending.set(key, resolve));
+      },
+    };
+    installPlatform({ ...fake, images });
+    const layer = new LayerController(area());
+    const c = new ImagePropertiesController({ file: '/a.png', layerController: layer });
+    pending.get('/a.png')!({ width: 200, height: 100, source: '/a.png' });
+    await arrive();
+    c.replaceImage('/slow.png');
+    c.replaceImage('/fast.png');
+    pending.get('/fast.png')!({ width: 900, height: 900, source: '/fast.png' });
+    await arrive();
+    pending.get('/slow.png')!({ width: 900, height: 900, source: '/slow.png' });
+    await arrive();
+    expect(c.image).toEqual({ width: 200, height: 100, source: '/fast.png' });
+    expect(layer.layerSize.value).toEqual(new Size(2, 1));
+  });
+
+  it('copies a layer whose picture has not arrived by loading the same source', async () => {
+    fake.images.urls.set('https://img/slow.png', { width: 400, height: 200 });
+    const source = new ImagePropertiesController({
+      url: 'https://img/slow.png',
+      layerController: new LayerController(area()),
+      frameImageSize: new Size(100, 100),
+    });
+    const copy = source.copy({ layerController: source.layerController.copy(false) });
+    expect(copy.imageLoadCompleter.isCompleted).toBe(false);
+    await arrive();
+    expect(copy.image && [copy.image.width, copy.image.height]).toEqual([100, 100]);
+    expect(copy.layerController.isInitialised).toBe(true);
+    expect(fake.images.decoded.filter((o) => o === 'https://img/slow.png').length).toBeGreaterThanOrEqual(2);
+  });
+
   it('hands opacity to the attached view without notifying', () => {
     const c = new ImagePropertiesController({
       layerController: new LayerController(area()),
@@ -249,6 +289,18 @@ describe('TextPropertiesController', () => {
     expect(ink(filled, isRed).count).toBeGreaterThan(200);
     expect(ink(filled, isBlue).count).toBe(0);
     expect(c.enableDisableFillColor(true)).toBe(true); // outside stroke mode the fill stays on
+  });
+
+  it('leaves no trace of the outline fill after the stroke is switched off and the fill changes', () => {
+    const c = text();
+    c.setOpacity(0.5);
+    c.enableDisableStroke();
+    c.setFillColor(red);
+    c.enableDisableStroke();
+    c.setFillColor(blue);
+    const s = render(c);
+    expect(ink(s, (p) => p.a > 0 && p.r > 0).count).toBe(0);
+    expect(ink(s, (p) => p.a > 0 && p.b > 0).count).toBeGreaterThan(200);
   });
 
   it('halves the alpha of fill, stroke and shadow alike at opacity 0.5', () => {

@@ -171,6 +171,9 @@ export class TextPropertiesController extends ChangeNotifier {
   enableDisableStroke(): void {
     if (this.isStroke) {
       this.paintingStyle = 'fill';
+      // Drop the filled shadow that painted the inside of the outline: under a translucent or recoloured
+      // fill it would show through.
+      this._updateShadow();
     } else {
       this.paintingStyle = 'stroke';
       this._updateForegroundPainter();
