@@ -196,4 +196,16 @@ describe('endSession', () => {
     await repository.endSession();
     expect(env.peer.requests).toHaveLength(1);
   });
+
+  it('keeps a session that a sign-in saved while the logout was on its way', async () => {
+    const newer = 'the-session-of-the-next-sign-in-0123';
+    env.fake.preferences.values.set(SESSION_KEY, SESSION);
+    env.peer.route('POST /logout', () => {
+      env.fake.preferences.values.set(SESSION_KEY, newer);
+      return { body: { status: 'success' } };
+    });
+    await repository.endSession();
+    expect(env.peer.requests[0]?.headers['authorization']).toBe(`Bearer ${SESSION}`);
+    expect(env.fake.preferences.values.get(SESSION_KEY)).toBe(newer);
+  });
 });

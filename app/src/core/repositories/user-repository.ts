@@ -135,14 +135,16 @@ export class UserRepository {
    */
   async endSession(): Promise<void> {
     const session = this.remoteDataSource.session;
-    if (session.token === null) return;
+    const ended = session.token;
+    if (ended === null) return;
     try {
       await this.remoteDataSource.postData(UriMixin.getUri('logout'), {});
     } catch (e) {
       if (!(e instanceof HttpClientError)) throw e;
       Utils.logErrors('EndSession', e.message);
     } finally {
-      await session.clear();
+      // A sign-in that finished meanwhile brought a new session: that one stays.
+      if (session.token === ended) await session.clear();
     }
   }
 }
