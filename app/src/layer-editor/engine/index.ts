@@ -9,3 +9,4 @@ export * from './text-style';
 export * from './text-painter';
 export * from './image-properties-controller';
 export * from './text-properties-controller';
+export * from './layer-painter';
