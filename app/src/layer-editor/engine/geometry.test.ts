@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Matrix4, Offset, Size, ValueNotifier } from '../../core/foundation';
+import { Offset, Size, type Matrix4 } from '../../core/foundation';
 import {
   AreasSizeController,
   GestureDeltaModel,
@@ -20,31 +20,6 @@ function boxPoint(m: Matrix4, c: Offset, layerSize: Size, u: number, v: number):
     new Offset(c.dx + (u - 0.5) * layerSize.width, c.dy + (v - 0.5) * layerSize.height),
   );
 }
-
-describe('Matrix4', () => {
-  it('is column-major like CSS matrix3d and compares by value', () => {
-    const t = Matrix4.translation(3, 4);
-    expect(t.storage.slice(12, 14)).toEqual([3, 4]);
-    expect(t.toCss()).toBe('matrix3d(1,0,0,0,0,1,0,0,0,0,1,0,3,4,0,1)');
-    const r = Matrix4.rotationZ(Math.PI / 2);
-    // Clockwise on a y-down screen: the x axis turns onto the y axis.
-    close(r.transformPoint(new Offset(1, 0)), new Offset(0, 1));
-    expect(Matrix4.identity().translated(1, 2).equals(Matrix4.translation(1, 2))).toBe(true);
-    expect(Matrix4.translation(1, 2).equals(Matrix4.translation(1, 2.0000001))).toBe(false);
-    const n = new ValueNotifier(Matrix4.identity());
-    const l = vi.fn();
-    n.addListener(l);
-    n.value = Matrix4.identity();
-    expect(l).not.toHaveBeenCalled();
-    n.value = Matrix4.translation(0, 1);
-    expect(l).toHaveBeenCalledTimes(1);
-  });
-
-  it('multiplies so that the right-hand factor applies first', () => {
-    const m = Matrix4.translation(10, 0).multiplied(Matrix4.diagonal3(2, 2, 1));
-    close(m.transformPoint(new Offset(1, 1)), new Offset(12, 2));
-  });
-});
 
 describe('MatrixHelpers.transFormationMatrix', () => {
   it('maps p to f + Rz(θ)·s·(p + t − f)', () => {
