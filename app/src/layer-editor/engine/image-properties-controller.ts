@@ -56,7 +56,7 @@ export class ImagePropertiesController extends ChangeNotifier {
     else throw new Error('An image layer needs a picture: neither an address nor a file was given');
     this._source = { url, file };
     const generation = ++this._loadGeneration;
-    void this._decode(input).then(
+    void this._decode(input, this.frameImageSize).then(
       (image) => {
         // A replacement chosen later wins even when its picture arrives first.
         if (generation === this._loadGeneration) return this._onImage(image);
@@ -66,10 +66,12 @@ export class ImagePropertiesController extends ChangeNotifier {
   }
 
   /** An exact resize to `frameImageSize` (truncated to whole pixels), never enlarging past the picture's size. */
-  private async _decode(input: { url: string } | { path: string }): Promise<DecodedImage> {
+  private async _decode(
+    input: { url: string } | { path: string },
+    frame: Size | undefined,
+  ): Promise<DecodedImage> {
     const decoder = platform().images;
     const natural = await decoder.decode(input);
-    const frame = this.frameImageSize;
     if (!frame) return natural;
     const width = Math.min(Math.trunc(frame.width), natural.width);
     const height = Math.min(Math.trunc(frame.height), natural.height);
