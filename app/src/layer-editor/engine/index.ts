@@ -10,3 +10,7 @@ export * from './text-painter';
 export * from './image-properties-controller';
 export * from './text-properties-controller';
 export * from './layer-painter';
+export * from './layer';
+export * from './export';
+export * from './browser-export-surface';
+export * from './layer-area-controller';
