@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { Offset, Size, type ChangeNotifier } from '../../core/foundation';
 import { Color } from '../../core/theme/color';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
@@ -28,7 +38,7 @@ function png(width: number, height: number): Uint8Array {
 const env = usePlatformHarness();
 let scaffold: FakeScaffold;
 let c: LayerAreaController;
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof Utils.showToast>;
 
 beforeAll(() => setTextMeasureContext(surface(1, 1).ctx));
 afterAll(() => setTextMeasureContext(undefined));
