@@ -47,9 +47,16 @@ function count(pic: Picture, match: (p: Pixel) => boolean, box = { x0: 0, y0: 0,
   let outside = 0;
   let sx = 0;
   let sy = 0;
+  const d = pic.data;
+  const p = { r: 0, g: 0, b: 0, a: 0 };
   for (let y = 0; y < pic.height; y++) {
     for (let x = 0; x < pic.width; x++) {
-      if (!match(pic.at(x, y))) continue;
+      const i = (y * pic.width + x) * 4;
+      p.r = d[i]!;
+      p.g = d[i + 1]!;
+      p.b = d[i + 2]!;
+      p.a = d[i + 3]!;
+      if (!match(p)) continue;
       if (x >= box.x0 && x < box.x1 && y >= box.y0 && y < box.y1) inside++;
       else outside++;
       sx += x;
