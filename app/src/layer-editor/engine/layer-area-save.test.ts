@@ -19,6 +19,7 @@ import { Navigator, type NavigatorRoute } from '../../core/router/navigator';
 import { Color } from '../../core/theme/color';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { Utils } from '../../core/utils/utils';
+import { installPlatform } from '../../platform';
 import { usePlatformHarness } from '../../../test/support/harness';
 import {
   LayerAreaController,
@@ -87,7 +88,10 @@ beforeEach(async () => {
   scaffold = new FakeScaffold();
   toast = vi.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function editor(
   options: {
@@ -193,6 +197,53 @@ describe('saving the poster', () => {
     expect(badge.outside).toBe(0);
     // Row 58 of the cut-off last column 33 (165–168.75) is grey.
     expect(picture.at(840, 1462)).toEqual({ r: 226, g: 226, b: 226, a: 255 });
+  });
+
+  it('draws image layers at their opacity under the watermark, the post image filling the poster', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Pictures decode into real canvases here, so the poster can draw them.
+    const paint = (colour: string) => {
+      const picture = createCanvas(40, 40);
+      const ctx = picture.getContext('2d');
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, 40, 40);
+      return { width: 40, height: 40, source: picture };
+    };
+    const pictures: Record<string, ReturnType<typeof paint>> = {
+      'https://img/post.png': paint('#00ff00'),
+      'https://img/logo.png': paint('#0000ff'),
+    };
+    installPlatform({
+      ...env.fake,
+      images: { decode: async (input) => pictures[(input as { url: string }).url]! },
+    });
+    const c = editor();
+    const post = c.addImage({ url: 'https://img/post.png', initialTransForm: TransformModel.full });
+    c.lockUnlockLayer(post.key);
+    const logo = c.addImage({
+      url: 'https://img/logo.png',
+      initialTransForm: new TransformModel({ scale: 40, translation: new Offset(50, -50) }),
+    });
+    logo.imagePropertiesController!.setOpacity(0.5);
+    await Promise.all([post, logo].map((l) => l.imagePropertiesController!.imageLoadCompleter.future));
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+
+    await c.handleSave();
+    const { picture } = await savedPoster();
+    expect(picture.at(500, 20)).toEqual({ r: 0, g: 255, b: 0, a: 255 }); // the post image, not the pattern
+    const half = picture.at(150 * RATIO, 50 * RATIO); // the logo at half opacity over the post image
+    expect(half.r).toBe(0);
+    expect(half.b).toBeGreaterThan(110);
+    expect(half.b).toBeLessThan(145);
+    expect(half.g).toBeGreaterThan(110);
+    const badge = count(picture, isOrange, {
+      x0: 15 * RATIO,
+      y0: 80 * RATIO,
+      x1: 95 * RATIO,
+      y1: 120 * RATIO,
+    });
+    expect(badge.inside).toBeGreaterThan(1000);
   });
 
   it('encodes a preview picture it is given as it is, without drawing the layers again', async () => {
