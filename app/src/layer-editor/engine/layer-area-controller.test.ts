@@ -218,6 +218,29 @@ describe('selection', () => {
     expect(scaffold.sheets).toHaveLength(2);
   });
 
+  it('shows no sheet for a layer deselected while the previous sheet was closing', async () => {
+    const a = text('A');
+    const b = text('B');
+    await c.selectLayer(a);
+    const showing = c.selectLayer(b);
+    c.clearSelection();
+    await showing;
+    await settle();
+    expect(c.selectedLayer.value).toBeNull();
+    expect(scaffold.openSheet).toBeUndefined();
+    expect(c.propertiesSheet).toBeNull();
+  });
+
+  it('takes one double-tap handler, installed before use', () => {
+    expect(() => c.onLayerDoubleTap(text('A').key)).toThrow();
+    const tapped: unknown[] = [];
+    c.onLayerDoubleTap = (key) => tapped.push(key);
+    const b = text('B');
+    c.onLayerDoubleTap(b.key);
+    expect(tapped).toEqual([b.key]);
+    expect(() => (c.onLayerDoubleTap = () => undefined)).toThrow();
+  });
+
   it('forgets a sheet the user swiped away', async () => {
     await c.selectLayer(text('A'));
     scaffold.openSheet!.close();

@@ -61,8 +61,7 @@ export class LayerAreaController {
   readonly hiddenLayers = new ListNotifier<LayerKey>();
   readonly screenKey: ScaffoldKey;
   readonly returnSavedFile: boolean;
-  /** Called when the selected layer is double-tapped; the editor installs it. */
-  onLayerDoubleTap: (key: LayerKey) => void = () => undefined;
+  private _onLayerDoubleTap: ((key: LayerKey) => void) | undefined;
   /** The open properties bottom sheet. */
   propertiesSheet: PersistentBottomSheetController | null = null;
 
@@ -82,6 +81,17 @@ export class LayerAreaController {
     this.screenKey = options.screenKey;
     this._screenContext = options.screenContext;
     this._exporter = options.exporter;
+  }
+
+  /** Called when the selected layer is double-tapped; the editor installs it once, before use. */
+  get onLayerDoubleTap(): (key: LayerKey) => void {
+    if (!this._onLayerDoubleTap) throw new Error('No double-tap handler installed on the layer stack');
+    return this._onLayerDoubleTap;
+  }
+
+  set onLayerDoubleTap(handler: (key: LayerKey) => void) {
+    if (this._onLayerDoubleTap) throw new Error('The layer stack already has its double-tap handler');
+    this._onLayerDoubleTap = handler;
   }
 
   // Canvas size
@@ -194,7 +204,10 @@ export class LayerAreaController {
 
   /** Shows the layer's properties sheet, after the open one (if any) has closed. */
   async launchPropertiesControls(layer: Layer): Promise<void> {
+    const forSelection = this.selectedLayer.value === layer;
     if (this.propertiesSheet) await this._onPropertiesControlsClose();
+    // Deselected or another layer chosen while the old sheet was closing: that later action wins.
+    if (forSelection && this.selectedLayer.value !== layer) return;
     const view: LayerControlSheetArgs = { kind: 'LayerControlSheet', layer, layerAreaController: this };
     const sheet = Utils.showBottomSheet(this.screenKey, view);
     this.propertiesSheet = sheet;
