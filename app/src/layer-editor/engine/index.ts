@@ -14,3 +14,4 @@ export * from './layer';
 export * from './export';
 export * from './browser-export-surface';
 export * from './layer-area-controller';
+export * from './gestures';
