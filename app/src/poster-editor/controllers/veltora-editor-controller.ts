@@ -158,7 +158,8 @@ export class VeltoraEditorController {
     const r1 = roundHalfAway(this._paresFrameRatio(frame.ratio));
     const r2 = roundHalfAway(area.width / area.height);
     if (r1 !== r2) {
-      Utils.showToast(`${realText(r1)} ${realText(r2)} Ratio Mis Match.... `);
+      // The area's ratio first, then the frame's: a 1.91:1 frame on a square post reads "1.0 2.0".
+      Utils.showToast(`${realText(r2)} ${realText(r1)} Ratio Mis Match.... `);
       return;
     }
     const background = findBackground(layers);
