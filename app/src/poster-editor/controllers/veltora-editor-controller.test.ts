@@ -432,6 +432,19 @@ describe('frame changes', () => {
     expect(c.frameLayers).toEqual([]);
   });
 
+  it('a cut-out that filled a slot of the frame goes with it, and a new one can take its place', async () => {
+    resources.savedRemoveBgImages = Pending.value(['/cut/latest.png']);
+    const c = editor();
+    c._handleAddFrame(frame([bg(), entry({ name: 'your_picture' })]));
+    await settle();
+    expect(c.yourPictureKey).toBe(area.layers.value[0]!.key);
+    c._handleAddFrame(frame([bg(), entry({ name: 'flower' })]));
+    await settle();
+    expect(c.yourPictureKey).toBeNull();
+    c._parseYourImage('/cut/latest.png');
+    expect(area.getByKey(c.yourPictureKey!).type).toBe(LayerType.image);
+  });
+
   it('a layer the user deleted is harmless when the frame goes', async () => {
     const c = editor();
     c._handleAddFrame(f());

@@ -130,10 +130,17 @@ export class VeltoraEditorController {
     );
   }
 
-  /** Takes the current frame's layers off the canvas. */
+  /**
+   * Takes the current frame's layers off the canvas. The background record stays (a ratio change puts its
+   * picture back); a cut-out that filled one of the frame's slots goes with it, so that the key never names a
+   * layer that is no longer in the stack.
+   */
   _removeFrame(): void {
     this._frameRun++;
-    for (const entry of this.frameLayers) this.layerAreaController.deleteLayer(entry.key);
+    for (const entry of this.frameLayers) {
+      this.layerAreaController.deleteLayer(entry.key);
+      if (entry.key === this.yourPictureKey) this.yourPictureKey = null;
+    }
     this.frameLayers = [];
   }
 
