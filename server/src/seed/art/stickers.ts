@@ -26,6 +26,7 @@ import {
   toran,
   type Ctx,
 } from './paint.js';
+import { splash } from './motifs.js';
 import { rng, type Rng } from './rng.js';
 import type { SeedStickerCategory } from './types.js';
 
@@ -266,32 +267,6 @@ const diwaliDecorations: StickerArt[] = [
 // ---------------------------------------------------------------- Holi
 
 const HOLI = ['#ec4899', '#f59e0b', '#22c55e', '#3b82f6', '#a855f7', '#ef4444', '#facc15'];
-
-/** A burst of coloured powder: a lumpy blob with flying droplets. */
-function splash(ctx: Ctx, cx: number, cy: number, r: number, color: string, rnd: Rng): void {
-  layer(ctx, () => {
-    ctx.fillStyle = radial(ctx, cx, cy, r * 1.3, [shade(color, 0.25), color, rgba(color, 0)]);
-    ctx.beginPath();
-    const n = 18;
-    for (let i = 0; i <= n; i++) {
-      const a = (i / n) * Math.PI * 2;
-      const rr = r * rnd.range(0.7, 1.15);
-      const x = cx + Math.cos(a) * rr;
-      const y = cy + Math.sin(a) * rr;
-      if (i === 0) ctx.moveTo(x, y);
-      else ctx.quadraticCurveTo(cx + Math.cos(a - 0.17) * rr * 1.2, cy + Math.sin(a - 0.17) * rr * 1.2, x, y);
-    }
-    ctx.fill();
-    ctx.fillStyle = color;
-    for (let i = 0; i < 30; i++) {
-      const a = rnd.next() * Math.PI * 2;
-      const d = r * rnd.range(1.05, 1.7);
-      ctx.beginPath();
-      ctx.arc(cx + Math.cos(a) * d, cy + Math.sin(a) * d, rnd.range(3, r * 0.09), 0, Math.PI * 2);
-      ctx.fill();
-    }
-  });
-}
 
 const holiBackgrounds: StickerArt[] = [
   full((ctx, w, h) => {
