@@ -2,7 +2,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root } from './lib.mjs';
+import { root, ensureDependencies, ensureBenchDependencies } from './lib.mjs';
 
 const benchDir = join(root, 'bench');
 const available = existsSync(benchDir)
@@ -21,5 +21,7 @@ if (!name || !available.includes(name)) {
   process.exit(2);
 }
 
+ensureDependencies();
+ensureBenchDependencies();
 const { main } = await import(pathToFileURL(join(benchDir, name, 'run.mjs')).href);
 await main(args);

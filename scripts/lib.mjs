@@ -29,6 +29,17 @@ export function ensureDependencies() {
   console.log(`Dependencies installed in ${Math.round((Date.now() - t0) / 1000)} s.`);
 }
 
+/** Installs the benchmarks' own peers (bench/package.json) when bench/node_modules is missing or stale. */
+export function ensureBenchDependencies() {
+  const lock = join(root, 'bench', 'package-lock.json');
+  const stamp = join(root, 'bench', 'node_modules', '.veltora-lock-hash');
+  const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Installing the benchmark peers (npm ci in bench/)…');
+  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, 'bench') });
+  writeFileSync(stamp, hash);
+}
+
 function newestMtime(path) {
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
