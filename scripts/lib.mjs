@@ -1,7 +1,7 @@
 // Set-up helpers shared by `npm start` and `npm test`. Plain Node, no dependencies: they run before install.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, statSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, statSync, readdirSync, mkdirSync, rmSync } from 'node:fs';
 import { join, dirname, delimiter } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,11 +53,54 @@ function newestMtime(path) {
 
 /** Runs `build` unless `output` is newer than every file under `sources`. */
 export function buildIfStale(label, output, sources, build) {
-  const outTime = existsSync(output) ? statSync(output).mtimeMs : 0;
-  const srcTime = Math.max(...sources.map((s) => (existsSync(s) ? newestMtime(s) : 0)));
-  if (outTime > srcTime) return;
-  console.log(`Building ${label}…`);
-  build();
+  withBuildLock(() => {
+    const outTime = existsSync(output) ? statSync(output).mtimeMs : 0;
+    const srcTime = Math.max(...sources.map((s) => (existsSync(s) ? newestMtime(s) : 0)));
+    if (outTime > srcTime) return;
+    console.log(`Building ${label}…`);
+    build();
+  });
+}
+
+/**
+ * Runs `fn` while holding a lock folder, so two runs started side by side (a test run and `npm start`) never
+ * build into the same output at once. A lock left by a process that has ended is taken over.
+ */
+function withBuildLock(fn) {
+  const lock = join(root, 'node_modules', '.veltora-build-lock');
+  const owner = join(lock, 'pid');
+  const sleeper = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(owner, String(process.pid));
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      let pid = 0;
+      try {
+        pid = Number(readFileSync(owner, 'utf8'));
+      } catch {
+        // The owner has not written its pid yet.
+      }
+      if (pid && !isAlive(pid)) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(sleeper, 0, 0, 200);
+    }
+  }
+  try {
+    fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
 }
 
 export function buildAll() {
