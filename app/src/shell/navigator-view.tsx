@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Navigator, NavigatorRoute } from '../core/router';
-import { LoaderController } from '../core/utils';
+import { debugPrint, LoaderController } from '../core/utils';
 import { platform, type SystemBack } from '../platform';
 import { CrashBoundary } from './crash-boundary';
 import { useListenable } from './hooks';
@@ -53,14 +53,39 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   }, [route, enabled]);
 }
 
+/** A plain description of a view, as React-free code hands it over (a bottom sheet's content, say). */
+export interface ViewDescriptor {
+  readonly kind: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind has its own props
+const viewKinds = new Map<string, ComponentType<any>>();
+
+/**
+ * Shows every descriptor whose `kind` is `kind` as `view`, with the descriptor's fields as its props. A later
+ * registration of the same kind replaces the earlier one (a module loaded again in development).
+ */
+export function registerViewKind<P extends ViewDescriptor>(kind: P['kind'], view: ComponentType<P>): void {
+  viewKinds.set(kind, view);
+}
+
+function isViewDescriptor(view: unknown): view is ViewDescriptor {
+  return typeof view === 'object' && view !== null && typeof (view as { kind?: unknown }).kind === 'string';
+}
+
 /**
  * Turns an entry's view into React content: a component (the page builders of the route table), an element,
- * or one of the core's own dialog states (the full-screen loader).
+ * one of the core's own dialog states (the full-screen loader), or a descriptor of a registered kind.
  */
 export function renderRouteView(view: unknown): ReactNode {
   if (view instanceof LoaderController) return <FullScreenLoader controller={view} />;
   if (typeof view === 'function') return createElement(view as ComponentType);
   if (isValidElement(view) || typeof view === 'string' || typeof view === 'number') return view;
+  if (isViewDescriptor(view)) {
+    const registered = viewKinds.get(view.kind);
+    if (registered) return createElement(registered, view);
+    debugPrint(`No view registered for the kind ------------ > ${view.kind}`);
+  }
   return null;
 }
 
