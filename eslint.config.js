@@ -29,6 +29,7 @@ export default tseslint.config(
       '**/dist/**',
       'data/**',
       'e2e/artifacts/**',
+      'e2e/.fixtures-dist/**',
       'app/android/**',
       'app/public/**',
       'coverage/**',

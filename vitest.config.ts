@@ -48,7 +48,7 @@ export default defineConfig({
           name: 'e2e',
           root: './e2e',
           include: ['**/*.test.ts'],
-          exclude: ['node_modules/**', 'artifacts/**'],
+          exclude: ['node_modules/**', 'artifacts/**', 'fixtures/**', '.fixtures-dist/**'],
           environment: 'node',
           globalSetup: ['./support/global-setup.ts'],
           testTimeout: 90_000,

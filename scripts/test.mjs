@@ -1,5 +1,6 @@
 // `npm test`: install what is missing (Chromium included), then every check and suite in order.
 import { ensureDependencies, ensureChromium, buildAll, run } from './lib.mjs';
+import { fixturePages } from './build-fixtures.mjs';
 
 const t0 = Date.now();
 const step = (label) => console.log(`\n▶ ${label}  (+${Math.round((Date.now() - t0) / 1000)} s)`);
@@ -12,6 +13,7 @@ run('npx', ['tsc', '-p', 'app/tsconfig.json']);
 run('npx', ['tsc', '-p', 'app/tsconfig.test.json']);
 run('npx', ['tsc', '-p', 'server/tsconfig.json']);
 run('npx', ['tsc', '-p', 'e2e/tsconfig.json']);
+if (fixturePages().length) run('npx', ['tsc', '-p', 'e2e/fixtures/tsconfig.json']);
 
 step('lint and format');
 run('npx', ['eslint', '.', '--max-warnings=0']);

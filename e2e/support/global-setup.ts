@@ -1,5 +1,5 @@
 // Starts the server the way `npm start` does, on a fresh data folder and a free port, for every journey.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,12 +30,31 @@ function freePort(): Promise<number> {
 let child: ChildProcess | undefined;
 let dataDir: string | undefined;
 
+/** Builds the test pages of e2e/fixtures (when stale) and returns their folder, served at "/__fixtures/". */
+function buildFixtures(): string {
+  const built = spawnSync(process.execPath, [join(root, 'scripts', 'build-fixtures.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0)
+    throw new Error(`Building the test pages failed (${built.status ?? built.signal}).`);
+  return join(root, 'e2e', '.fixtures-dist');
+}
+
 export async function setup(project: TestProject): Promise<void> {
+  const fixturesDir = buildFixtures();
   dataDir = mkdtempSync(join(tmpdir(), 'veltora-e2e-'));
   const port = await freePort();
   const started = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      FIXTURES_DIR: fixturesDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child = started;

@@ -37,6 +37,11 @@ export interface Config {
   publicOrigin: string | null;
   /** APP_DIST: the built app served at "/". Default the repository's app/dist. */
   appDist: string;
+  /**
+   * FIXTURES_DIR: built test pages served at "/__fixtures/" for the journeys and benchmarks. Default unset
+   * (nothing served); refused in production.
+   */
+  fixturesDir: string | null;
   /** BODY_LIMIT: the largest request body in bytes; larger ones are answered 413. Default 1 MiB. */
   bodyLimit: number;
   /** LOG_LEVEL: pino level. Default "info", "silent" when NODE_ENV is test. */
@@ -197,6 +202,10 @@ export function loadConfig(env: Env = process.env): Config {
     ].filter(Boolean);
     if (missing.length) throw new ConfigError(`production needs ${missing.join(', ')} to be set.`);
   }
+  const fixturesDir = text(env, 'FIXTURES_DIR') ?? null;
+  if (fixturesDir !== null && nodeEnv === 'production') {
+    throw new ConfigError('FIXTURES_DIR serves test pages and cannot be set in production.');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -208,6 +217,7 @@ export function loadConfig(env: Env = process.env): Config {
     nodeEnv,
     publicOrigin: publicOrigin === undefined ? null : parseOrigin(publicOrigin, 'PUBLIC_ORIGIN'),
     appDist: absolutePath(text(env, 'APP_DIST') ?? join(repositoryRoot, 'app', 'dist')),
+    fixturesDir: fixturesDir === null ? null : absolutePath(fixturesDir),
     bodyLimit: integer(env, 'BODY_LIMIT', 1024 * 1024, 1024, 1024 * 1024 * 1024),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, nodeEnv === 'test' ? 'silent' : 'info'),
     trustProxy: boolean(env, 'TRUST_PROXY', false),

@@ -1,10 +1,12 @@
 // The built app at "/" and the files under /uploads/: content types, caching, validators, compression and
 // paths that try to leave their folder.
-import { mkdir, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
 import { ErrorBodySchema } from '../src/plugins/errors.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 
@@ -198,5 +200,42 @@ describe('cross-origin access', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(refused.statusCode).toBe(404);
+  });
+});
+
+describe('test pages', () => {
+  it('are served from FIXTURES_DIR only when it is set, inside that folder only', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'veltora-fixtures-'));
+    await mkdir(join(dir, 'canvas'), { recursive: true });
+    await writeFile(join(dir, 'canvas', 'index.html'), '<!doctype html><title>canvas</title>');
+    await writeFile(join(dir, 'secret.txt'), 'outside the page folder is still inside FIXTURES_DIR');
+    const withPages = await openSqliteApp({ seed: false, env: { FIXTURES_DIR: dir } });
+    try {
+      const page = await withPages.app.inject({ url: '/__fixtures/canvas/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.body).toContain('<title>canvas</title>');
+      for (const url of [
+        '/__fixtures/../config.json',
+        '/__fixtures/%2e%2e/package.json',
+        '/__fixtures/.hidden',
+      ]) {
+        expect((await withPages.app.inject({ url })).statusCode, url).toBe(404);
+      }
+    } finally {
+      await withPages.close();
+    }
+    expect((await h.app.inject({ url: '/__fixtures/canvas/' })).statusCode).not.toBe(200);
+  });
+
+  it('cannot be configured in production', () => {
+    const production = {
+      NODE_ENV: 'production',
+      AUTH_SECRET: 'x'.repeat(32),
+      GOOGLE_CLIENT_ID: 'id',
+      SMS_GATEWAY_URL: 'https://sms.example.in',
+    };
+    expect(loadConfig(production).fixturesDir).toBeNull();
+    expect(() => loadConfig({ ...production, FIXTURES_DIR: '/tmp/pages' })).toThrow(ConfigError);
   });
 });

@@ -30,5 +30,18 @@ export const webAppRoutes: FastifyPluginAsync = async (app) => {
     return serve(request, reply, 'index.html');
   });
 
+  // Test pages for the journeys and benchmarks, only when a folder of them is configured (never in production).
+  const fixtures = app.config.fixturesDir;
+  if (fixtures) {
+    app.get('/__fixtures/*', async (request, reply) => {
+      const path = (request.params as { '*': string })['*'];
+      const file = resolveInside(fixtures, path.endsWith('/') || path === '' ? `${path}index.html` : path);
+      if (!file) return reply.callNotFound();
+      const contentType = contentTypeOf(file) ?? 'application/octet-stream';
+      const sent = await sendFile(request, reply, fixtures, file, { cacheControl: 'no-store', contentType });
+      return sent ? reply : reply.callNotFound();
+    });
+  }
+
   app.get('/*', async (request, reply) => serve(request, reply, (request.params as { '*': string })['*']));
 };
