@@ -1,1 +1,4 @@
 export * from './veltora-editor-controller';
+export * from './editor-entry-points';
+export * from './editor-views';
+export * from '../models/editor-models';

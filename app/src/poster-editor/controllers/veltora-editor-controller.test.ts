@@ -104,7 +104,10 @@ beforeEach(() => {
   addImage = vi.spyOn(area, 'addImage');
   businesses = [shop];
   resources = {
+    allFrames: [],
     categoriseStickers: Pending.value([]),
+    frames: Pending.value([]),
+    framesBySubCategory: vi.fn(() => Promise.resolve()),
     savedRemoveBgImages: Pending.value([]),
     framesByAspectRatio: vi.fn(() => Promise.resolve([])),
   };
@@ -270,12 +273,16 @@ describe('image slots', () => {
 
   it.each([
     [['/cut/latest.png', '/cut/older.png'], '/cut/latest.png'],
-    [[], `${ORIGIN}/uploads/template/Frame1/me.png`],
+    [[], null],
   ])('the your_picture slot with saved cut-outs %o', async (saved, shown) => {
     resources.savedRemoveBgImages = Pending.value(saved);
     const c = editor();
-    await c._parseFrame(frame([bg(), entry({ name: 'Your_Picture', src: '/me.png' })]), new Size(400, 400));
-    expect(sources()).toEqual([shown]);
+    await c._parseFrame(
+      frame([bg(), entry({ name: 'Your_Picture', src: '/me.png' }), entry({ name: 'after', src: '/a.png' })]),
+      new Size(400, 400),
+    );
+    // Without a cut-out the slot is left out (not the template's sample photo) and the layout goes on.
+    expect(sources()).toEqual([...(shown ? [shown] : []), `${ORIGIN}/uploads/template/Frame1/a.png`]);
     expect(c.yourPictureKey).toBe(saved.length ? area.layers.value[0]!.key : null);
   });
 
@@ -376,13 +383,22 @@ describe('text slots', () => {
   });
 
   it.each([
-    ['no businesses', null],
-    ['an empty list', []],
-    ['no default', [new BusinessModel({ name: 'Other', isDefault: false })]],
-  ])('with %s the texts show their placeholders', async (_, list) => {
+    ['no businesses', null, [DEFAULT_NAME, DEFAULT_ADDRESS]],
+    ['an empty list', [], [DEFAULT_NAME, DEFAULT_ADDRESS]],
+    [
+      'no default, the first business stands in',
+      [new BusinessModel({ name: 'Other', isDefault: false }), new BusinessModel({ name: 'Second' })],
+      ['Other', DEFAULT_ADDRESS],
+    ],
+    [
+      'two marked default, the first of them',
+      [new BusinessModel({ name: 'Plain' }), shop, new BusinessModel({ name: 'Late', isDefault: true })],
+      ['Sharma Sweets', 'MG Road, Jaipur'],
+    ],
+  ])('with %s the texts show the business or their placeholders', async (_, list, shown) => {
     businesses = list;
     await editor()._parseFrame(frame([bg(), textEntry('name'), textEntry('address')]), new Size(400, 400));
-    expect(texts()).toEqual([DEFAULT_NAME, DEFAULT_ADDRESS]);
+    expect(texts()).toEqual(shown);
   });
 
   it('the default business is looked up once', async () => {
