@@ -100,11 +100,18 @@ afterAll(async () => {
 
 let area: LayerAreaController;
 let fake: ReturnType<typeof fakePlatform>;
-beforeEach(() => {
+
+/** A fresh canvas: each editor controller installs its own double-tap handler on its layer stack. */
+function newArea(): LayerAreaController {
   const screenKey = new ScaffoldKey('editor');
   screenKey.currentState = new FakeScaffold();
-  area = new LayerAreaController({ screenKey });
-  area.initAreasSize(new Size(392, 700));
+  const created = new LayerAreaController({ screenKey });
+  created.initAreasSize(new Size(392, 700));
+  return created;
+}
+
+beforeEach(() => {
+  area = newArea();
   fake = fakePlatform();
   installPlatform(fake);
 });
@@ -122,15 +129,21 @@ function background(frame: FrameModel): Layers {
   return frame.frameData!.layers!.find((l) => l.type === 'image' && l.name?.toLowerCase() === 'bg')!;
 }
 
-/** The entries a frame lays out on a post: all but the leading backgrounds, images and texts only. */
+/**
+ * The entries a frame lays out on a post: all but the leading backgrounds, images and texts only, and no
+ * your-picture slot, since this user has saved no cut-out.
+ */
 function laidOut(frame: FrameModel): Layers[] {
   const layers = [...frame.frameData!.layers!];
   while (layers[0]?.name === 'bg' && layers[0].type === 'image') layers.shift();
-  return layers.filter((l) => l.type === 'image' || l.type === 'text');
+  return layers.filter(
+    (l) => (l.type === 'image' && l.name?.toLowerCase() !== 'your_picture') || l.type === 'text',
+  );
 }
 
 async function apply(frame: FrameModel, editorType: EditorType, photos: string[] = []) {
   const bg = background(frame);
+  area = newArea();
   const controller = new VeltoraEditorController({
     editorType,
     layerAreaController: area,
@@ -173,7 +186,6 @@ describe('display frames', () => {
 
   it('each become one layer per entry, filled with the business, placed into the working area', async () => {
     for (const frame of display()) {
-      while (area.layers.value.length > 0) area.deleteLayer(area.layers.value[0]!.key);
       const { controller } = await apply(frame, EditorType.mainEditor);
       const entries = laidOut(frame);
       const context = `frame ${frame.name ?? ''}`;
@@ -196,7 +208,6 @@ describe('display frames', () => {
 
   it('point their pictures at files the server has, and the logo slot at the business logo', async () => {
     for (const frame of display()) {
-      while (area.layers.value.length > 0) area.deleteLayer(area.layers.value[0]!.key);
       const { controller, sources } = await apply(frame, EditorType.mainEditor);
       for (const { key, layer } of controller.frameLayers.filter((f) => f.layer.type === 'image')) {
         const url = sources.get(area.getByKey(key))?.url;
@@ -226,7 +237,6 @@ describe('collage frames', () => {
 
   it('take one picked photo per photo slot, in order, and keep the rest for the next frame', async () => {
     for (const frame of collages()) {
-      while (area.layers.value.length > 0) area.deleteLayer(area.layers.value[0]!.key);
       const entries = laidOut(frame);
       const plain = entries.filter(
         (l) => l.type === 'image' && l.name !== 'logo' && l.name?.toLowerCase() !== 'your_picture',
