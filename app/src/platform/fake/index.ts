@@ -14,6 +14,7 @@ import {
   type Permissions,
   type PickedImage,
   type PreferencesStore,
+  type RegisteredFont,
   type ShareSheet,
   type SystemBack,
 } from '../definitions';
@@ -218,6 +219,10 @@ export class FakeFontRegistry implements FontRegistry {
 
   isRegistered(family: string): boolean {
     return this.families.has(family);
+  }
+
+  registeredFonts(): readonly RegisteredFont[] {
+    return [...this.families].map(([family, bytes]) => ({ family, bytes }));
   }
 }
 
