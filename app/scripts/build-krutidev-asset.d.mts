@@ -1,0 +1,4 @@
+export const krutidevSource: string;
+export const krutidevAsset: string;
+export function krutidevAssetText(source?: string): string;
+export function writeKrutidevAsset(): boolean;
