@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeKrutidevAsset } from './scripts/build-krutidev-asset.mjs';
 
 // The phone app: the Capacitor shell loads app/dist, and the app server serves the same build at "/".
 export default defineConfig({
   base: '/',
   plugins: [
     react(),
+    // The Hindi conversion script "assets/file.js" is built from its TypeScript source before anything else.
+    { name: 'krutidev-asset', buildStart: () => void writeKrutidevAsset() },
     VitePWA({
       // A new version's service worker waits until the app applies the update (see the app-updates port).
       registerType: 'prompt',
