@@ -57,6 +57,38 @@ const glyphs = {
       <path d="M20.59 22c0-3.87-3.85-7-8.59-7s-8.59 3.13-8.59 7" />
     </>
   ),
+  // The layer drawer's toggles: locked / unlocked, hidden / visible, and delete.
+  layerLock: (
+    <>
+      <rect x="4" y="10" width="16" height="12" rx="3" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3M12 15v3" />
+    </>
+  ),
+  layerUnlock: (
+    <>
+      <rect x="4" y="10" width="16" height="12" rx="3" />
+      <path d="M8 10V7a4 4 0 0 1 7.75-1.4M12 15v3" />
+    </>
+  ),
+  layerHidden: (
+    <>
+      <path d="M9.9 4.24A9.1 9.1 0 0 1 12 4c6.4 0 10 8 10 8a18.5 18.5 0 0 1-2.16 3.19M6.61 6.61A18.5 18.5 0 0 0 2 12s3.6 8 10 8a9.1 9.1 0 0 0 5.39-1.61" />
+      <path d="M14.12 14.12a3 3 0 1 1-4.24-4.24M2 2l20 20" />
+    </>
+  ),
+  layerVisible: (
+    <>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" />
+      <circle cx="12" cy="12" r="3" />
+    </>
+  ),
+  layerDelete: (
+    <>
+      <path d="M3 6h18M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2m3 0v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6" />
+      <path d="M10 11v6M14 11v6" />
+    </>
+  ),
+  dragHandle: <path d="M5 8h14M5 12h14M5 16h14" />,
 } as const;
 
 export type IconName = keyof typeof glyphs;
