@@ -18,7 +18,7 @@ import { setConfig, resetConfig } from '../../config';
 import { BusinessModel } from '../../core/data/models/business-model';
 import { FrameDataModel, FrameModel, Layers } from '../../core/data/models/frame-model';
 import { PostModel } from '../../core/data/models/post-model';
-import { StickerCategoryModel, StickerModel } from '../../core/data/models/sticker-model';
+import { type StickerCategoryModel, StickerModel } from '../../core/data/models/sticker-model';
 import { Pending, Size } from '../../core/foundation';
 import { EditorProvider } from '../../core/providers/editor-provider';
 import { Navigator, type NavigatorRoute } from '../../core/router/navigator';
@@ -27,7 +27,6 @@ import { LoaderController } from '../../core/utils/loader-controller';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { Utils } from '../../core/utils/utils';
 import {
-  type Layer,
   LayerAreaController,
   LayerType,
   setTextMeasureContext,
@@ -41,7 +40,7 @@ import {
   EditorBottomBarItemType,
   EditorToolType,
   EditorType,
-  SubcategoryFramesModel,
+  type SubcategoryFramesModel,
 } from '../models/editor-models';
 import { RemoveBGResult, resetEditorEntryPoints, setEditorEntryPoints, UseType } from './editor-entry-points';
 import type { EditorToolsWindowView } from './editor-views';
