@@ -2,7 +2,14 @@ import { Size } from '../../core/foundation';
 import { debugPrint } from '../../core/utils/log';
 import { platform, type DecodedImage } from '../../platform';
 import type { Layer } from './layer';
-import { paintImageLayer, paintTextLayer, type LayerCanvas } from './layer-painter';
+import {
+  layerPlacementOf,
+  paintPlacedPicture,
+  paintPlacedText,
+  type LayerCanvas,
+  type LayerPlacement,
+} from './layer-painter';
+import type { TextLayout } from './text-painter';
 
 /** Saved posters have this many pixels per logical pixel of the working area. */
 export const CAPTURE_PIXEL_RATIO = 5.0;
@@ -79,6 +86,109 @@ export function paintWaterMark(ctx: ExportCanvas, area: Size, waterMark: Decoded
   ctx.drawImage(waterMark.source, r.x, r.y, r.width, r.height);
 }
 
+/** A layer as drawn into a poster: what its painter needs, taken from the layer when saving starts. */
+export type SceneLayer =
+  | {
+      readonly kind: 'image';
+      /** Index into the scene's pictures. */
+      readonly picture: number;
+      readonly opacity: number;
+      readonly placement: LayerPlacement;
+    }
+  | { readonly kind: 'text'; readonly layout: TextLayout; readonly placement: LayerPlacement };
+
+/**
+ * Everything one poster is drawn from, fixed when saving starts: later edits of the layers do not reach a poster
+ * being drawn. Pictures are listed once each and referred to by index, so they can be handed to a worker.
+ */
+export interface PosterScene<Picture = unknown> {
+  /** The working area, logical pixels. */
+  readonly area: { readonly width: number; readonly height: number };
+  readonly pixelRatio: number;
+  /** Bottom first; hidden layers are not in it. */
+  readonly layers: readonly SceneLayer[];
+  readonly pictures: readonly Picture[];
+  readonly waterMark: { readonly width: number; readonly height: number; readonly picture: number };
+}
+
+/** The layers of a scene with the pictures they draw; the watermark is added by `withWaterMark`. */
+export function sceneLayersOf(layers: readonly Layer[]): { layers: SceneLayer[]; pictures: unknown[] } {
+  const pictures: unknown[] = [];
+  const indexOf = new Map<unknown, number>();
+  const pictureIndex = (source: unknown) => {
+    let i = indexOf.get(source);
+    if (i === undefined) {
+      i = pictures.push(source) - 1;
+      indexOf.set(source, i);
+    }
+    return i;
+  };
+  const out: SceneLayer[] = [];
+  for (const layer of layers) {
+    const text = layer.textPropertiesController;
+    const image = layer.imagePropertiesController;
+    if (text) {
+      out.push({ kind: 'text', layout: text.layout, placement: layerPlacementOf(text.layerController) });
+    } else if (image) {
+      const picture = image.image;
+      // A picture still loading is not drawn, as on screen.
+      if (!picture || !image.imageLoadCompleter.isCompleted) continue;
+      out.push({
+        kind: 'image',
+        picture: pictureIndex(picture.source),
+        opacity: image.opacity,
+        placement: layerPlacementOf(image.layerController),
+      });
+    }
+  }
+  return { layers: out, pictures };
+}
+
+/** The scene of a working area of `area` holding `layers` (bottom first, hidden ones left out). */
+export function posterScene(
+  area: Size,
+  layers: readonly Layer[],
+  waterMark: DecodedImage,
+  pixelRatio = CAPTURE_PIXEL_RATIO,
+): PosterScene {
+  const scene = sceneLayersOf(layers);
+  return withWaterMark({ area: { width: area.width, height: area.height }, pixelRatio, ...scene }, waterMark);
+}
+
+function withWaterMark(
+  partial: Omit<PosterScene, 'waterMark'> & { pictures: unknown[] },
+  waterMark: DecodedImage,
+): PosterScene {
+  const picture = partial.pictures.push(waterMark.source) - 1;
+  return { ...partial, waterMark: { width: waterMark.width, height: waterMark.height, picture } };
+}
+
+/** Whole pixels of the poster a scene makes. */
+export function scenePixelSize(scene: PosterScene): { width: number; height: number } {
+  return {
+    width: pixelsOf(scene.area.width, scene.pixelRatio),
+    height: pixelsOf(scene.area.height, scene.pixelRatio),
+  };
+}
+
+/**
+ * Draws a scene into a context of its pixel size: the pattern, the layers bottom first and the watermark, with
+ * the painters the screen uses.
+ */
+export function paintPosterScene(ctx: ExportCanvas, scene: PosterScene): void {
+  const area = new Size(scene.area.width, scene.area.height);
+  ctx.save();
+  ctx.scale(scene.pixelRatio, scene.pixelRatio);
+  paintTransparencyPattern(ctx, area);
+  for (const layer of scene.layers) {
+    if (layer.kind === 'text') paintPlacedText(ctx, layer.layout, layer.placement);
+    else paintPlacedPicture(ctx, scene.pictures[layer.picture], layer.opacity, layer.placement);
+  }
+  const mark = scene.waterMark;
+  paintWaterMark(ctx, area, { width: mark.width, height: mark.height, source: scene.pictures[mark.picture] });
+  ctx.restore();
+}
+
 /** Draws the working area in logical pixels: the pattern, the given layers bottom first, the watermark. */
 export function paintPoster(
   ctx: ExportCanvas,
@@ -86,22 +196,42 @@ export function paintPoster(
   layers: readonly Layer[],
   waterMark: DecodedImage,
 ): void {
-  paintTransparencyPattern(ctx, area);
-  for (const layer of layers) {
-    if (layer.textPropertiesController) paintTextLayer(ctx, layer.textPropertiesController);
-    else if (layer.imagePropertiesController) paintImageLayer(ctx, layer.imagePropertiesController);
-  }
-  paintWaterMark(ctx, area, waterMark);
+  paintPosterScene(ctx, posterScene(area, layers, waterMark, 1));
 }
 
-/** Draws posters into offscreen canvases and encodes them as PNG. */
+/** Turns a scene into PNG bytes: on this thread into a surface, or in a drawing worker. */
+export interface PosterRenderer {
+  /** The poster as PNG bytes; null when the platform could not encode it. */
+  render(scene: PosterScene): Promise<Uint8Array | null>;
+}
+
+/** Draws scenes on the calling thread into surfaces of the factory. */
+export class SurfacePosterRenderer implements PosterRenderer {
+  constructor(private readonly _createSurface: ExportSurfaceFactory) {}
+
+  async render(scene: PosterScene): Promise<Uint8Array | null> {
+    const size = scenePixelSize(scene);
+    const surface = this._createSurface(size.width, size.height);
+    paintPosterScene(surface.context, scene);
+    return surface.encodePng();
+  }
+}
+
+/** Draws posters and encodes them as PNG. */
 export class PosterExporter {
   private readonly _createSurface: ExportSurfaceFactory;
+  private readonly _renderer: PosterRenderer;
   private readonly _loadWaterMark: () => Promise<DecodedImage>;
   private _waterMark: Promise<DecodedImage> | undefined;
 
-  constructor(options: { createSurface: ExportSurfaceFactory; loadWaterMark?: () => Promise<DecodedImage> }) {
+  constructor(options: {
+    createSurface: ExportSurfaceFactory;
+    loadWaterMark?: () => Promise<DecodedImage>;
+    /** Draws the posters; surfaces of `createSurface` on this thread when absent. */
+    renderer?: PosterRenderer;
+  }) {
     this._createSurface = options.createSurface;
+    this._renderer = options.renderer ?? new SurfacePosterRenderer(options.createSurface);
     this._loadWaterMark =
       options.loadWaterMark ?? (() => platform().images.decode({ url: WATER_MARK_ASSET }));
   }
@@ -117,21 +247,17 @@ export class PosterExporter {
 
   /**
    * The poster of a working area of `area` logical pixels holding `layers` (bottom first, hidden ones already
-   * left out), at `pixelRatio` pixels per logical pixel, as PNG bytes.
+   * left out), at `pixelRatio` pixels per logical pixel, as PNG bytes. The layers are read at the call.
    */
   async capture(
     area: Size,
     layers: readonly Layer[],
     pixelRatio = CAPTURE_PIXEL_RATIO,
   ): Promise<Uint8Array | null> {
+    const scene = sceneLayersOf(layers);
+    const areaNow = { width: area.width, height: area.height };
     const waterMark = await this.waterMark();
-    const surface = this._createSurface(pixelsOf(area.width, pixelRatio), pixelsOf(area.height, pixelRatio));
-    const ctx = surface.context;
-    ctx.save();
-    ctx.scale(pixelRatio, pixelRatio);
-    paintPoster(ctx, area, layers, waterMark);
-    ctx.restore();
-    return surface.encodePng();
+    return this._renderer.render(withWaterMark({ area: areaNow, pixelRatio, ...scene }, waterMark));
   }
 
   /** A picture that is already drawn, as PNG bytes at its own size. */

@@ -13,5 +13,7 @@ export * from './layer-painter';
 export * from './layer';
 export * from './export';
 export * from './browser-export-surface';
+export * from './export-wire';
+export * from './worker-poster-renderer';
 export * from './layer-area-controller';
 export * from './gestures';

@@ -7,12 +7,12 @@ import { Utils } from '../../core/utils/utils';
 import { config } from '../../config';
 import { platform, type DecodedImage } from '../../platform';
 import { AreasSizeController } from './areas-size-controller';
-import { browserExportSurface } from './browser-export-surface';
-import { PosterExporter } from './export';
+import type { PosterExporter } from './export';
 import { ImagePropertiesController } from './image-properties-controller';
 import { Layer, LayerDrawerListTileCallBackType, LayerKey, LayerType, Movements } from './layer';
 import { LayerController } from './layer-controller';
 import { TextPropertiesController } from './text-properties-controller';
+import { browserPosterExporter } from './worker-poster-renderer';
 import type { TextAlign, TextStyle, TextStyleFields } from './text-style';
 import type { TransformModel } from './transform-model';
 
@@ -74,7 +74,7 @@ export class LayerAreaController {
     screenKey: ScaffoldKey;
     /** Reaches the editor screen; read on the first save and kept. */
     screenContext?: () => LayerAreaScreenContext | null;
-    /** Draws and encodes posters; the browser's offscreen canvas when absent. */
+    /** Draws and encodes posters; in a worker (else on the page) with the browser's offscreen canvas when absent. */
     exporter?: PosterExporter;
   }) {
     this.returnSavedFile = options.returnSavedFile ?? false;
@@ -434,7 +434,7 @@ export class LayerAreaController {
   }
 
   private get exporter(): PosterExporter {
-    this._exporter ??= new PosterExporter({ createSurface: browserExportSurface });
+    this._exporter ??= browserPosterExporter();
     return this._exporter;
   }
 
