@@ -1,0 +1,248 @@
+// The poster editor end to end against the real app server: a seeded festival post opened in the main editor
+// gets its first frame filled with a business the server has stored, and the saved PNG shows the business in
+// the frame's slots, which the plain post does not.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/src/testing.js';
+import { resetConfig, setConfig } from '../../src/config';
+import type { BusinessModel } from '../../src/core/data/models/business-model';
+import { Layers, type FrameModel } from '../../src/core/data/models/frame-model';
+import type { PostModel } from '../../src/core/data/models/post-model';
+import { LocalDataSource } from '../../src/core/data/sources/local-data-source';
+import { RemoteDataSource } from '../../src/core/data/sources/remote-data-source';
+import { Pending, Size } from '../../src/core/foundation';
+import { FileSystemHelper } from '../../src/core/helpers/file-system-helper';
+import { EditorProvider } from '../../src/core/providers/editor-provider';
+import { BusinessRepository } from '../../src/core/repositories/business-repository';
+import { CategoriesRepository } from '../../src/core/repositories/categories-repository';
+import { FestivalsRepository } from '../../src/core/repositories/festivals-repository';
+import { UserRepository } from '../../src/core/repositories/user-repository';
+import { Navigator } from '../../src/core/router/navigator';
+import { ScaffoldKey } from '../../src/core/utils/scaffold-key';
+import { Utils } from '../../src/core/utils/utils';
+import {
+  LayerAreaController,
+  LayerType,
+  PosterExporter,
+  setTextMeasureContext,
+} from '../../src/layer-editor/engine';
+import {
+  decodePng,
+  loadWaterMark,
+  nodeExportSurfaces,
+} from '../../src/layer-editor/engine/testing/export-surface';
+import { FakeScaffold } from '../../src/layer-editor/engine/testing/fake-scaffold';
+import { surface } from '../../src/layer-editor/engine/testing/node-canvas';
+import { installPlatform } from '../../src/platform';
+import { fakePlatform } from '../../src/platform/fake';
+import { EditorType, VeltoraEditorController } from '../../src/poster-editor/controllers';
+import { captureLog } from './support/http-peer';
+import { NodeImageDecoder } from './support/node-image-decoder';
+import { encodePng } from './support/png';
+import { phoneProof } from './support/sign-in';
+
+const RATIO = 5;
+const LOGO = '/data/user/0/com.veltora.app/files/picked/1_logo.png';
+const ARTIFACT = decodeURIComponent(new URL('../../../e2e/artifacts/', import.meta.url).pathname);
+
+let server: TestServer;
+let business: BusinessModel;
+let post: PostModel;
+let provider: EditorProvider;
+let fake: ReturnType<typeof fakePlatform>;
+
+async function quietly<T>(run: () => PromiseLike<T>): Promise<T> {
+  const log = captureLog();
+  try {
+    return await run();
+  } finally {
+    log.restore();
+  }
+}
+
+beforeAll(async () => {
+  setTextMeasureContext(surface(1, 1).ctx);
+  server = await startTestServer();
+  setConfig({ serverOrigin: server.origin });
+  fake = fakePlatform();
+  installPlatform({ ...fake, images: new NodeImageDecoder(fake.files) });
+  // A bright green logo, easy to find on the poster.
+  fake.files.put(
+    LOGO,
+    encodePng(64, 64, () => [0, 230, 40, 255]),
+  );
+  await quietly(() => LocalDataSource.instance.init());
+  await FileSystemHelper.init();
+
+  // A shop owner signs in and records a business, as the business form does.
+  const users = new UserRepository(RemoteDataSource.instance, LocalDataSource.instance);
+  const businesses = new BusinessRepository(RemoteDataSource.instance);
+  const categories = new CategoriesRepository(RemoteDataSource.instance);
+  const phone = '9811100002';
+  const user = await quietly(async () =>
+    users.phoneRegistration(phone, await phoneProof(server.origin, phone)),
+  );
+  await quietly(() => users.saveLoggedInUser(user));
+  const [all, subs] = await quietly(() =>
+    Promise.all([categories.getBusinessCategories(), categories.getBusinessSubCategories()]),
+  );
+  const sub = subs.find((s) => all.some((c) => c.id === s.id))!;
+  await quietly(() =>
+    businesses.addBusiness({
+      userId: user.userId!,
+      businessName: 'Sharma Sweets',
+      businessEmail: 'shop@sharmasweets.in',
+      businessNumber: '9876543210',
+      businessWebsite: 'www.sharmasweets.in',
+      businessAddress: 'Chandni Chowk, Delhi',
+      businessCategoryId: sub.id,
+      businessSubCategoryId: sub.subCategoryId,
+      designation: 'Owner',
+      image: LOGO,
+    }),
+  );
+  business = (await quietly(() => businesses.getBusinesses(user.userId!)))!.find((b) => b.isDefault)!;
+
+  const festivals = new FestivalsRepository(RemoteDataSource.instance);
+  const [festival] = await quietly(() => festivals.getFestivals(1));
+  const posts = await quietly(() => festivals.getFestivalById(festival!.id!).then((f) => f!.posts));
+  post = posts[0]!;
+  provider = new EditorProvider();
+});
+afterAll(async () => {
+  setTextMeasureContext(undefined);
+  resetConfig();
+  await server?.close();
+});
+
+/** RGBA pixels of a picture drawn at `width` × `height`. */
+async function pixelsOf(bytes: Uint8Array, width: number, height: number) {
+  const image = await loadImage(Buffer.from(bytes));
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0, width, height);
+  return ctx.getImageData(0, 0, width, height).data;
+}
+
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
+/** How many pixels inside `box` are within `tolerance` of the colour 0xAARRGGBB on every channel. */
+function near(data: Uint8ClampedArray, width: number, box: Box, argb: number, tolerance = 48): number {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(box.y0)); y < box.y1; y++) {
+    for (let x = Math.max(0, Math.floor(box.x0)); x < Math.min(width, box.x1); x++) {
+      const i = (y * width + x) * 4;
+      if (
+        Math.abs(data[i]! - r) <= tolerance &&
+        Math.abs(data[i + 1]! - g) <= tolerance &&
+        Math.abs(data[i + 2]! - b) <= tolerance
+      )
+        n++;
+    }
+  }
+  return n;
+}
+
+/** Waits until every image layer has its picture and the layers have taken their places. */
+async function picturesArrived(area: LayerAreaController): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const images = area.layers.value.filter((l) => l.type === LayerType.image);
+      expect(images.every((l) => l.imagePropertiesController!.image)).toBe(true);
+    },
+    { timeout: 10_000, interval: 50 },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+describe('the main editor on a seeded post', () => {
+  it('lays the first frame of the post ratio out with the business and saves it into the PNG', async () => {
+    const navigator = new Navigator((name) => ({ view: name }), 'home');
+    const route = navigator.pushRoute({ view: 'editor' });
+    const screenKey = new ScaffoldKey('editor');
+    screenKey.currentState = new FakeScaffold();
+    const area = new LayerAreaController({
+      screenKey,
+      screenContext: () => ({ route, editorProvider: provider }),
+      exporter: new PosterExporter({ createSurface: nodeExportSurfaces(), loadWaterMark }),
+    });
+    area.initAreasSize(new Size(392, 800 - 65 - 56 - 24));
+    const editor = new VeltoraEditorController({
+      layerAreaController: area,
+      editorType: EditorType.mainEditor,
+      template: post,
+      editorProvider: provider,
+      businessProvider: { businesses: Pending.value([business]) },
+      screenContext: () => ({ route }),
+    });
+    const toasts = vi.spyOn(Utils, 'showToast');
+
+    await quietly(() => editor.initialize());
+    await quietly(() => picturesArrived(area));
+
+    // The post is the locked background and the working area has its proportions.
+    const working = area.areaSize.workingAreaSize;
+    expect(working.width / working.height).toBeCloseTo(post.width! / post.height!, 6);
+    expect(editor.backgroundTemplate?.url).toBe(post.image);
+    expect(area.lockedLayers.value).toEqual([area.layers.value[0]!.key]);
+
+    // The first frame of that ratio, as the frames window now lists it.
+    const frame: FrameModel = provider.frames.data![0]!;
+    const entries = frame.frameData!.layers!;
+    const F = entries.find((l) => l.name?.toLowerCase() === 'bg' && l.type === 'image')!;
+    const nameEntry = entries.find((l) => l.type === 'text' && l.name === 'name');
+    expect(nameEntry, `frame ${frame.name ?? ''} has a name slot`).toBeDefined();
+    expect(editor.frameLayers.map((f) => f.layer)).toContain(nameEntry);
+    const texts = area.layers.value.flatMap((l) => l.textPropertiesController?.text ?? []);
+    expect(texts).toContain('Sharma Sweets');
+
+    await quietly(() => area.handleSave());
+    const saved = toasts.mock.calls.map(([t]) => t).find((t) => t.startsWith('Saved :- '));
+    expect(saved).toBeDefined();
+    const bytes = await fake.files.readFile(saved!.slice('Saved :- '.length));
+    mkdirSync(ARTIFACT, { recursive: true });
+    writeFileSync(`${ARTIFACT}poster-editor-main.png`, bytes);
+
+    const poster = await decodePng(bytes);
+    const W = poster.width;
+    const H = poster.height;
+    expect([W, H]).toEqual([Math.ceil(working.width * RATIO), Math.ceil(working.height * RATIO)]);
+    const postBytes = new Uint8Array(await (await fetch(post.image!)).arrayBuffer());
+    const plain = await pixelsOf(postBytes, W, H);
+    writeFileSync(`${ARTIFACT}poster-editor-plain.png`, postBytes);
+
+    /** A template box in poster pixels, widened by `grow` of its width on each side. */
+    const boxOf = (l: Layers, grow = 0): Box => {
+      const sx = W / F.width!;
+      const sy = H / F.height!;
+      return {
+        x0: (l.x! - l.width! * grow) * sx,
+        y0: l.y! * sy,
+        x1: (l.x! + l.width! * (1 + grow)) * sx,
+        y1: (l.y! + l.height!) * sy,
+      };
+    };
+
+    // The business name is drawn in its slot, in the slot's colour; the plain post has no such pixels there.
+    const colour = Layers.parseColor(nameEntry!.color) ?? 0xff000000;
+    const nameBox = boxOf(nameEntry!, 0.25);
+    const inPoster = near(poster.data, W, nameBox, colour);
+    const inPlain = near(plain, W, nameBox, colour);
+    expect(inPoster).toBeGreaterThan(500);
+    expect(inPoster).toBeGreaterThan(inPlain * 3 + 200);
+
+    // The logo slot shows the business's green logo.
+    const logoEntry = entries.find((l) => l.type === 'image' && l.name === 'logo');
+    if (logoEntry) {
+      const green = 0xff00e628;
+      const logoBox = boxOf(logoEntry);
+      expect(near(poster.data, W, logoBox, green, 30)).toBeGreaterThan(
+        near(plain, W, logoBox, green, 30) + 1000,
+      );
+    }
+  });
+});
