@@ -95,6 +95,17 @@ export default tseslint.config(
       ],
     },
   },
+  // The poster editor's controllers and records are plain TypeScript: its screens and dialogs render them.
+  {
+    files: ['app/src/poster-editor/controllers/**/*.ts', 'app/src/poster-editor/models/**/*.ts'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, react, platformImpl, upper(['ui', 'shell', 'views', 'screens', 'dialogs'])] },
+      ],
+    },
+  },
   {
     files: ['app/src/platform/definitions/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, react, upper(['core', 'ui'])] }] },
