@@ -136,6 +136,17 @@ it('styles a text layer and an image layer through the properties sheet with tou
       .then((b) => Math.round(b!.height)),
   ).resolves.toBe(80);
   await screenshot(page, 'properties-sheet-1-text');
+  // The fill strip opens scrolled to the text's colour (deep orange 800, far down the palette).
+  const fillStrip = sheet(page).locator('[role="radiogroup"][aria-label="Fill Color"]');
+  await fillStrip.scrollIntoViewIfNeeded();
+  const [stripBox, chosenBox] = await Promise.all([
+    fillStrip.boundingBox(),
+    swatchOf(page, 'Fill Color', '#D84315').boundingBox(),
+  ]);
+  expect(chosenBox!.x).toBeGreaterThanOrEqual(stripBox!.x);
+  expect(chosenBox!.x + chosenBox!.width).toBeLessThanOrEqual(stripBox!.x + stripBox!.width);
+  await expect(swatchOf(page, 'Fill Color', '#D84315').getAttribute('aria-checked')).resolves.toBe('true');
+  await screenshot(page, 'properties-sheet-1-fill-strip');
   const orange = await ink(page, '#D84315');
   expect(orange).toBeGreaterThan(2000);
 

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { ValueNotifier } from '../../../core/foundation';
 import { Color } from '../../../core/theme';
@@ -114,9 +114,17 @@ export interface SheetColorPickerProps {
 /** A strip of every palette colour as a ringed circle; the chosen one carries a check mark. */
 export function SheetColorPicker({ value, onChanged, label }: SheetColorPickerProps) {
   const chosen = useValue(value);
+  const strip = useRef<HTMLDivElement>(null);
   palette ??= Utils.getColors();
+  // The strip opens with the chosen colour in view; later taps leave the scroll where the finger put it.
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const checked = element?.querySelector<HTMLElement>('[aria-checked="true"]');
+    if (!element || !checked) return;
+    element.scrollLeft = checked.offsetLeft - (element.clientWidth - checked.offsetWidth) / 2;
+  }, []);
   return (
-    <div className="sheet-color-picker" role="radiogroup" aria-label={label}>
+    <div className="sheet-color-picker" role="radiogroup" aria-label={label} ref={strip}>
       {palette.map((color, i) => {
         const selected = color.equals(chosen);
         return (
