@@ -275,6 +275,21 @@ describe('LayerControlSheet of an image layer', () => {
     expect(layer.imagePropertiesController!.opacity).toBeCloseTo(0.35, 12);
   });
 
+  it('follows the layer when the stack replaces its picture under the same key while the sheet is open', async () => {
+    const layer = await photo();
+    layer.imagePropertiesController!.setOpacity(0.5);
+    const sheet = await open(layer);
+    expect(Number(slider(sheet, 'Opacity')!.value)).toBe(50);
+    device.files.put('/pics/second.png', png(300, 300));
+    update(() => area.replaceImageLayer(layer.key, { file: '/pics/second.png' }));
+    const replacement = area.getByKey(layer.key);
+    expect(replacement).not.toBe(layer);
+    expect(Number(slider(sheet, 'Opacity')!.value)).toBe(100); // a replacement starts opaque
+    slide(slider(sheet, 'Opacity')!, 20);
+    expect(replacement.imagePropertiesController!.opacity).toBeCloseTo(0.2, 12);
+    expect(layer.imagePropertiesController!.opacity).toBe(0.5);
+  });
+
   it('replaces the picture with a picked one, decoded at the old picture’s size', async () => {
     const layer = await photo();
     const sheet = await open(layer);
