@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ValueNotifier, type Size } from '../../../core/foundation';
+import { Icon } from '../../../shell/icons';
+import type { LayerKey } from '../../engine/layer';
+import type { LayerAreaController } from '../../engine/layer-area-controller';
+import type { LayerController } from '../../engine/layer-controller';
+import { AnimatedTransform } from './animated-transform';
+import { LayerGestureDetector } from './layer-gesture-detector';
+import { useTapTarget } from './pointer-input';
+
+/** Sizes of the selection frame in logical pixels on screen; inside the layer's transform they are ÷ scale. */
+export const FRAME_BORDER = 0.5;
+export const FRAME_MARGIN = 42;
+export const DELETE_BUTTON_SIZE = 22;
+export const DELETE_BUTTON_MARGIN = 10;
+
+export interface DraggableBoxProps {
+  scale: ValueNotifier<number>;
+  layerSize: ValueNotifier<Size>;
+  onDelete: () => void;
+}
+
+/**
+ * The selected layer's frame: a deep-orange outline of the layer box and, at the top-left corner of the margin
+ * around it, the purple delete button. It is drawn inside the layer's transform, laid out at `scale` CSS pixels
+ * per layer unit, so every size (given ÷ scale, in layer units) keeps its size on screen at any scale.
+ */
+export function DraggableBox({ scale, layerSize, onDelete }: DraggableBoxProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useTapTarget(button, onDelete);
+
+  useEffect(() => {
+    const place = () => {
+      const s = scale.value;
+      // Layer units drawn at `s` pixels each.
+      const px = (units: number) => `${units * s}px`;
+      const f = frame.current;
+      const b = button.current;
+      if (f) f.style.borderWidth = px(FRAME_BORDER / s);
+      if (b) {
+        const offset = -(FRAME_MARGIN - DELETE_BUTTON_MARGIN) / s;
+        b.style.left = px(offset);
+        b.style.top = px(offset);
+        b.style.width = px(DELETE_BUTTON_SIZE / s);
+        b.style.height = px(DELETE_BUTTON_SIZE / s);
+      }
+    };
+    place();
+    const stops = [scale.addListener(place), layerSize.addListener(place)];
+    return () => stops.forEach((stop) => stop());
+  }, [scale, layerSize]);
+
+  return (
+    <>
+      <div ref={frame} className="draggable-box" />
+      <button ref={button} type="button" className="draggable-box__delete" aria-label="Delete layer">
+        <Icon name="close" size={14} color="#ffffff" strokeWidth={2.5} />
+      </button>
+    </>
+  );
+}
+
+export interface DraggableLayerProps {
+  layerAreaController: LayerAreaController;
+  controller: LayerController;
+  layerKey: LayerKey;
+}
+
+/**
+ * The selected layer's frame with its gestures: one finger drags, two pinch and turn the layer about its centre,
+ * a double tap goes to the editor. While a gesture runs, the whole canvas takes touches, so fingers may leave the
+ * layer and a second finger may land anywhere.
+ */
+export function DraggableLayer({ layerAreaController, controller, layerKey }: DraggableLayerProps) {
+  const [dragging] = useState(() => new ValueNotifier(false));
+  const catcher = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const show = () => {
+      if (catcher.current) catcher.current.style.display = dragging.value ? 'block' : 'none';
+    };
+    show();
+    return dragging.addListener(show);
+  }, [dragging]);
+
+  const onDelete = useCallback(() => layerAreaController.deleteSelected(), [layerAreaController]);
+
+  return (
+    <LayerGestureDetector
+      className="draggable-layer"
+      onDoubleTap={() => layerAreaController.onLayerDoubleTap(layerKey)}
+      onScaleStart={() => (dragging.value = true)}
+      onScaleUpdate={(delta) => controller.updateWithDelta(delta)}
+      onScaleEnd={() => (dragging.value = false)}
+    >
+      <div ref={catcher} className="draggable-layer__catcher" style={{ display: 'none' }} />
+      <AnimatedTransform
+        matrix={controller.draggableAreaMatrix}
+        areaCenter={controller.areaSize.draggableAreaCenter}
+        box={controller.layerSize}
+        resolution={controller.scale}
+        className="draggable-layer__frame"
+        data={{ 'layer-key': layerKey.id }}
+      >
+        <DraggableBox scale={controller.scale} layerSize={controller.layerSize} onDelete={onDelete} />
+      </AnimatedTransform>
+    </LayerGestureDetector>
+  );
+}
