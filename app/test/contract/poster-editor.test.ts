@@ -36,7 +36,11 @@ import { FakeScaffold } from '../../src/layer-editor/engine/testing/fake-scaffol
 import { surface } from '../../src/layer-editor/engine/testing/node-canvas';
 import { installPlatform } from '../../src/platform';
 import { fakePlatform } from '../../src/platform/fake';
-import { EditorType, VeltoraEditorController } from '../../src/poster-editor/controllers';
+import {
+  EditorType,
+  type SubcategoryFramesModel,
+  VeltoraEditorController,
+} from '../../src/poster-editor/controllers';
 import { captureLog } from './support/http-peer';
 import { NodeImageDecoder } from './support/node-image-decoder';
 import { encodePng } from './support/png';
@@ -151,36 +155,57 @@ function near(data: Uint8ClampedArray, width: number, box: Box, argb: number, to
 async function picturesArrived(area: LayerAreaController): Promise<void> {
   await vi.waitFor(
     () => {
+      expect(area.layers.value.length).toBeGreaterThan(1);
       const images = area.layers.value.filter((l) => l.type === LayerType.image);
-      expect(images.every((l) => l.imagePropertiesController!.image)).toBe(true);
+      // A layer takes its size a moment after its picture arrives.
+      expect(images.every((l) => l.imagePropertiesController!.image && l.controller.isInitialised)).toBe(
+        true,
+      );
     },
     { timeout: 10_000, interval: 50 },
   );
-  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+/** The editor screen on the navigator, with its canvas at the size a 392 × 800 phone gives it. */
+function openEditor(editorType: EditorType, template: PostModel, stickerCategoryName?: string | null) {
+  const navigator = new Navigator((name) => ({ view: name }), 'home');
+  const route = navigator.pushRoute({ view: 'editor' });
+  const screenKey = new ScaffoldKey('editor');
+  screenKey.currentState = new FakeScaffold();
+  const area = new LayerAreaController({
+    screenKey,
+    screenContext: () => ({ route, editorProvider: provider }),
+    exporter: new PosterExporter({ createSurface: nodeExportSurfaces(), loadWaterMark }),
+  });
+  area.initAreasSize(new Size(392, 800 - 65 - 56 - 24));
+  const editor = new VeltoraEditorController({
+    layerAreaController: area,
+    editorType,
+    template,
+    stickerCategoryName,
+    editorProvider: provider,
+    businessProvider: { businesses: Pending.value([business]) },
+    screenContext: () => ({ route }),
+  });
+  return { navigator, area, editor };
+}
+
+/** Saves the poster as the "Save" button does; the PNG's bytes, also written to the artifacts folder. */
+async function save(area: LayerAreaController, name: string): Promise<Uint8Array> {
+  const toasts = vi.spyOn(Utils, 'showToast');
+  await quietly(() => area.handleSave());
+  const saved = toasts.mock.calls.map(([t]) => t).find((t) => t.startsWith('Saved :- '));
+  toasts.mockRestore();
+  expect(saved).toBeDefined();
+  const bytes = await fake.files.readFile(saved!.slice('Saved :- '.length));
+  mkdirSync(ARTIFACT, { recursive: true });
+  writeFileSync(`${ARTIFACT}${name}`, bytes);
+  return bytes;
 }
 
 describe('the main editor on a seeded post', () => {
   it('lays the first frame of the post ratio out with the business and saves it into the PNG', async () => {
-    const navigator = new Navigator((name) => ({ view: name }), 'home');
-    const route = navigator.pushRoute({ view: 'editor' });
-    const screenKey = new ScaffoldKey('editor');
-    screenKey.currentState = new FakeScaffold();
-    const area = new LayerAreaController({
-      screenKey,
-      screenContext: () => ({ route, editorProvider: provider }),
-      exporter: new PosterExporter({ createSurface: nodeExportSurfaces(), loadWaterMark }),
-    });
-    area.initAreasSize(new Size(392, 800 - 65 - 56 - 24));
-    const editor = new VeltoraEditorController({
-      layerAreaController: area,
-      editorType: EditorType.mainEditor,
-      template: post,
-      editorProvider: provider,
-      businessProvider: { businesses: Pending.value([business]) },
-      screenContext: () => ({ route }),
-    });
-    const toasts = vi.spyOn(Utils, 'showToast');
-
+    const { area, editor } = openEditor(EditorType.mainEditor, post);
     await quietly(() => editor.initialize());
     await quietly(() => picturesArrived(area));
 
@@ -200,12 +225,7 @@ describe('the main editor on a seeded post', () => {
     const texts = area.layers.value.flatMap((l) => l.textPropertiesController?.text ?? []);
     expect(texts).toContain('Sharma Sweets');
 
-    await quietly(() => area.handleSave());
-    const saved = toasts.mock.calls.map(([t]) => t).find((t) => t.startsWith('Saved :- '));
-    expect(saved).toBeDefined();
-    const bytes = await fake.files.readFile(saved!.slice('Saved :- '.length));
-    mkdirSync(ARTIFACT, { recursive: true });
-    writeFileSync(`${ARTIFACT}poster-editor-main.png`, bytes);
+    const bytes = await save(area, 'poster-editor-main.png');
 
     const poster = await decodePng(bytes);
     const W = poster.width;
@@ -244,5 +264,78 @@ describe('the main editor on a seeded post', () => {
         near(plain, W, logoBox, green, 30) + 1000,
       );
     }
+  });
+});
+
+describe('the generated-post editor on a festival post of a layout category', () => {
+  it("groups the layout frames by theme and fills the first theme's frame with the festival stickers", async () => {
+    const festivals = new FestivalsRepository(RemoteDataSource.instance);
+    const catalogue = (await quietly(() => provider.categoriseStickers))!;
+    const stickerCategories = new Set(catalogue.map((c) => c.stickerCategoryName));
+    // A festival with its own sticker category, and one of its posts laid out like a frame family.
+    const found: { festival: string; post: PostModel }[] = [];
+    for (let page = 1; page < 10 && found.length === 0; page++) {
+      const list = await quietly(() => festivals.getFestivals(page));
+      if (list.length === 0) break;
+      for (const festival of list.filter((f) => stickerCategories.has(f.title))) {
+        const posts = await quietly(() => festival.posts);
+        const layout = posts.find((p) => p.categoryName?.includes('(') ?? false);
+        if (layout) found.push({ festival: festival.title!, post: layout });
+      }
+    }
+    expect(found.length).toBeGreaterThan(0);
+    const { festival, post: layoutPost } = found[0]!;
+    const { navigator, area, editor } = openEditor(EditorType.generateEditor, layoutPost, festival);
+
+    const started = quietly(() => editor.initialize());
+    await vi.waitFor(
+      () => expect((navigator.current?.view as { kind?: string }).kind).toBe('FrameSubcategoryDialog'),
+      { timeout: 5000 },
+    );
+    const themes = (navigator.current!.view as { subcategories: SubcategoryFramesModel[] }).subcategories;
+    expect(themes.length).toBeGreaterThan(1);
+    for (const theme of themes)
+      for (const f of theme.frames) {
+        expect(f.secondCategoryName).toBe(layoutPost.categoryName);
+        expect(String(f.subCategoryName)).toBe(theme.name);
+      }
+    // Dismissed: the first theme's first frame.
+    navigator.pop();
+    await started;
+    const frame = themes[0]!.frames[0]!;
+    const entries = frame.frameData!.layers!.filter((l) => l.type === 'image' || l.type === 'text');
+    await vi.waitFor(() => expect(editor.frameLayers).toHaveLength(entries.length), { timeout: 5000 });
+    await quietly(() => picturesArrived(area));
+    expect(editor.selectedFrameNotifier.value).toBe(frame);
+    expect(editor.frameLayers.map((f) => f.layer)).toEqual(entries);
+
+    // Slots named like a sticker sub-category of the festival's sticker category show that sticker.
+    const pool = catalogue.find((c) => c.stickerCategoryName === festival)?.sticker ?? [];
+    const bgSticker = pool.find((s) => s.stickerSubCategoryName?.toLowerCase() === 'bg');
+    expect(bgSticker).toBeDefined();
+    expect(editor.backgroundTemplate?.url).toBe(bgSticker!.stickerImage);
+    const bottom = area.layers.value[0]!;
+    expect(bottom.key).toBe(editor.backgroundTemplate?.key);
+    expect(area.lockedLayers.value).toEqual([bottom.key]);
+    const texts = area.layers.value.flatMap((l) => l.textPropertiesController?.text ?? []);
+    expect(texts).toContain('Sharma Sweets');
+
+    const poster = await decodePng(await save(area, 'poster-editor-generated.png'));
+    const working = area.areaSize.workingAreaSize;
+    const F = frame.frameData!.layers!.find((l) => l.name === 'bg')!;
+    expect(working.width / working.height).toBeCloseTo(F.width! / F.height!, 6);
+    expect(poster.width).toBe(Math.ceil(working.width * RATIO));
+    // The background sticker fills the poster: its top-left corner, clear of the other layers, is the sticker's.
+    const sticker = new Uint8Array(await (await fetch(bgSticker!.stickerImage!)).arrayBuffer());
+    const expected = await pixelsOf(sticker, poster.width, poster.height);
+    let same = 0;
+    let all = 0;
+    for (let y = 0; y < poster.height * 0.15; y += 3)
+      for (let x = 0; x < poster.width * 0.15; x += 3) {
+        const i = (y * poster.width + x) * 4;
+        all++;
+        if ([0, 1, 2].every((c) => Math.abs(poster.data[i + c]! - expected[i + c]!) <= 24)) same++;
+      }
+    expect(same / all).toBeGreaterThan(0.9);
   });
 });
