@@ -42,7 +42,7 @@ import {
   EditorType,
   type SubcategoryFramesModel,
 } from '../models/editor-models';
-import { RemoveBGResult, resetEditorEntryPoints, setEditorEntryPoints, UseType } from './editor-entry-points';
+import { RemoveBGResult, resetEditorEntryPoints, UseType } from './editor-entry-points';
 import type { EditorToolsWindowView } from './editor-views';
 import { DEFAULT_EMAIL, DEFAULT_MOBILE, VeltoraEditorController } from './veltora-editor-controller';
 
@@ -186,6 +186,36 @@ describe('main editor start', () => {
     expect(texts()).toEqual(['Sharma Sweets']);
     // The frame pickers now show the frames of the post's ratio only.
     expect(resources.frames.data).toEqual([tall]);
+  });
+
+  it('a custom editor on a background takes its proportions and lays no frame out', async () => {
+    resources.frameList = [portrait('P', [text('name')])];
+    const c = editor(EditorType.customEditor);
+    await c.initialize();
+    expect(keys()).toEqual([c.backgroundTemplate!.key]);
+    expect(area.lockedLayers.value).toEqual(keys());
+    const working = area.areaSize.workingAreaSize;
+    expect(working.width / working.height).toBeCloseTo(0.8);
+  });
+
+  it('of two quick template changes only the latest sets the area and brings a frame', async () => {
+    const square = 'https://cdn.test/square.png';
+    const wide = 'https://cdn.test/wide.png';
+    env.fake.images.urls.set(square, { width: 1000, height: 1000 });
+    env.fake.images.urls.set(wide, { width: 1910, height: 1000 });
+    const c = await openedMainEditor([
+      portrait('P', [text('name')]),
+      frame('S', [bg(), text('email')]),
+      frame('W', [bg(1910, 1000), text('mobile')], { ratio: '1.91:1' }),
+    ]);
+    const first = c._handleTemplateChange(new PostModel({ image: square }));
+    const second = c._handleTemplateChange(new PostModel({ image: wide }));
+    await Promise.all([first, second]);
+    await settle();
+    expect(sources()).toEqual([wide]);
+    expect(texts()).toEqual([DEFAULT_MOBILE]);
+    const working = area.areaSize.workingAreaSize;
+    expect(working.width / working.height).toBeCloseTo(1.91);
   });
 
   it('"None" in the frames window removes the frame and keeps the post', async () => {
@@ -666,20 +696,17 @@ describe('collage editor', () => {
     ['a saved file', '/Pictures/Veltora/Veltora_POST_1.png', null],
     ['nothing', undefined, 'Something Went Wrong'],
   ])('a nested collage editor returning %s', async (_, file, message) => {
-    const opened: unknown[] = [];
-    setEditorEntryPoints({
-      VeltoraEditor: {
-        edit: (context, args) => {
-          opened.push(args);
-          return context.pushRoute({ view: { kind: 'VeltoraEditor', ...args } }).result;
-        },
-      },
-    });
     const c = editor(EditorType.collageEditor, { template: null });
     c.handleBottomBarItemCallback(EditorBottomBarItemType.addCollage);
-    answer(await shown('VeltoraEditor'), file);
+    const nested = await shown('VeltoraEditor');
+    expect(nested.kind).toBe('page');
+    expect(nested.view).toEqual({
+      kind: 'VeltoraEditor',
+      editorType: EditorType.collageEditor,
+      returnImage: true,
+    });
+    answer(nested, file);
     await settle();
-    expect(opened).toEqual([{ editorType: EditorType.collageEditor, returnImage: true }]);
     expect(sources()).toEqual(file ? [file] : []);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
