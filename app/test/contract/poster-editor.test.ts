@@ -55,6 +55,7 @@ let business: BusinessModel;
 let post: PostModel;
 let provider: EditorProvider;
 let fake: ReturnType<typeof fakePlatform>;
+let decoder: NodeImageDecoder;
 
 async function quietly<T>(run: () => PromiseLike<T>): Promise<T> {
   const log = captureLog();
@@ -70,7 +71,8 @@ beforeAll(async () => {
   server = await startTestServer();
   setConfig({ serverOrigin: server.origin });
   fake = fakePlatform();
-  installPlatform({ ...fake, images: new NodeImageDecoder(fake.files) });
+  decoder = new NodeImageDecoder(fake.files);
+  installPlatform({ ...fake, images: decoder });
   // A bright green logo, easy to find on the poster.
   fake.files.put(
     LOGO,
@@ -224,6 +226,24 @@ describe('the main editor on a seeded post', () => {
     expect(editor.frameLayers.map((f) => f.layer)).toContain(nameEntry);
     const texts = area.layers.value.flatMap((l) => l.textPropertiesController?.text ?? []);
     expect(texts).toContain('Sharma Sweets');
+
+    // The frame's pictures come from the server, decoded to their slot sizes (never enlarged).
+    const pictures = editor.frameLayers.filter((f) => f.layer.type === 'image');
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const { key, layer } of pictures) {
+      const image = area.getByKey(key).imagePropertiesController!;
+      expect(image.frameImageSize).toEqual(new Size(layer.width!, layer.height!));
+      expect(image.image!.width).toBeLessThanOrEqual(layer.width!);
+      expect(image.image!.height).toBeLessThanOrEqual(layer.height!);
+    }
+    const templatePictures = pictures.filter((f) => f.layer.name !== 'logo');
+    expect(
+      templatePictures.some((f) => {
+        const image = area.getByKey(f.key).imagePropertiesController!.image!;
+        return image.width === f.layer.width && image.height === f.layer.height;
+      }),
+    ).toBe(true);
+    expect(decoder.decoded.filter((u) => u.includes('/uploads/template/')).length).toBeGreaterThan(0);
 
     const bytes = await save(area, 'poster-editor-main.png');
 
