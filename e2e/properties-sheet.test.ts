@@ -136,6 +136,27 @@ it('styles a text layer and an image layer through the properties sheet with tou
       .then((b) => Math.round(b!.height)),
   ).resolves.toBe(80);
   await screenshot(page, 'properties-sheet-1-text');
+  // Six square buttons and five 10-wide gaps fill the row inside 10-wide insets: (392 - 70) / 6 each.
+  const sizes = await sheet(page).evaluate((root) => {
+    const size = (selector: string) => {
+      const r = root.querySelector(selector)!.getBoundingClientRect();
+      return [+r.width.toFixed(2), +r.height.toFixed(2)];
+    };
+    return {
+      square: size('.sheet-square-button'),
+      strip: size('.sheet-color-picker')[1],
+      swatch: size('.sheet-color-picker__swatch'),
+      switchWidth: size('[role="switch"]')[0],
+    };
+  });
+  const square = (392 - 70) / 6;
+  expect(sizes.square[0]).toBeCloseTo(square, 1);
+  expect(sizes.square[1]).toBeCloseTo(square, 1);
+  expect({ strip: sizes.strip, swatch: sizes.swatch, switchWidth: sizes.switchWidth }).toEqual({
+    strip: 45,
+    swatch: [30, 30],
+    switchWidth: 45,
+  });
   // The fill strip opens scrolled to the text's colour (deep orange 800, far down the palette).
   const fillStrip = sheet(page).locator('[role="radiogroup"][aria-label="Fill Color"]');
   await fillStrip.scrollIntoViewIfNeeded();
@@ -222,6 +243,9 @@ it('styles a text layer and an image layer through the properties sheet with tou
   await expect(sheet(page).locator('[role="switch"], [role="radiogroup"]').count()).resolves.toBe(0);
   await expect(sheet(page).locator('button').allTextContents()).resolves.toEqual(['Replace Image']);
   await screenshot(page, 'properties-sheet-7-image');
+  const replaceBox = (await sheet(page).locator('.replace-image-button').boundingBox())!;
+  expect(replaceBox.width).toBeCloseTo(392 - 20, 1);
+  expect(replaceBox.height).toBeCloseTo((392 - 70) / 6, 1);
 
   const blue = await ink(page, '#1565C0', 40);
   expect(blue).toBeGreaterThan(500);
