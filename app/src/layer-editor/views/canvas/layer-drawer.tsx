@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { Icon, type IconName } from '../../../shell/icons';
 import { useListenable, usePending, useValue } from '../../../shell/hooks';
 import { LayerDrawerListTileCallBackType, LayerType, type Layer } from '../../engine/layer';
@@ -23,22 +23,43 @@ export function LayerDrawer({ layerAreaController }: { layerAreaController: Laye
   );
 }
 
+/** The blur of the near-sharp shadow that paints the inside of outlined text. */
+const FILLED_SHADOW_MAX_BLUR = 0.1;
+
 function TextPreview({ text }: { text: TextPropertiesController }) {
   useListenable(text);
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
   const style = text.style;
   const paint = foregroundOf(style);
+  const outlined = paint.style === 'stroke';
+  // Outlined text is filled by its near-sharp shadow, when it has one.
+  const inside = style.shadows?.find((s) => s.blurRadius <= FILLED_SHADOW_MAX_BLUR)?.color.css;
   const css: CSSProperties = {
     fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     textDecoration: style.decoration === 'underline' ? 'underline' : undefined,
     textAlign: text.alignment === 'end' ? 'right' : text.alignment === 'start' ? 'left' : text.alignment,
-    color: paint.style === 'stroke' ? 'transparent' : paint.color.css,
-    WebkitTextStroke: paint.style === 'stroke' ? `0.6px ${paint.color.css}` : undefined,
+    color: outlined ? (inside ?? 'transparent') : paint.color.css,
+    WebkitTextStroke: outlined ? `0.6px ${paint.color.css}` : undefined,
   };
+  // Laid out at its own width (lines break only where the text breaks), then scaled down to fit the panel.
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    inner.style.transform = '';
+    const natural = inner.scrollWidth;
+    const room = outer.clientWidth;
+    const f = natural > room && natural > 0 ? room / natural : 1;
+    inner.style.transform = f < 1 ? `scale(${f})` : '';
+  });
   return (
-    <div className="layer-tile__text" style={css}>
-      {text.text}
+    <div ref={box} className="layer-tile__text-box">
+      <div ref={line} className="layer-tile__text" style={css}>
+        {text.text}
+      </div>
     </div>
   );
 }
