@@ -2,12 +2,22 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FontArchivesSchema } from '../src/routes/editor/schemas.js';
-import { buildFontArchive } from '../src/seed/fonts.js';
+import { buildFontArchive, krutidevFont, reservedFontNames } from '../src/seed/fonts.js';
 import { ensureFontArchives } from '../src/seed/index.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 import { isTrueType, mapsCodePoint } from './support/truetype.js';
 
 const KA = 0x0915; // क
+/** Krutidev codes: "d" draws क, and the Latin block at U+E000 + byte draws the Latin letters ("S"). */
+const KRUTIDEV_KA = 0x64;
+const LATIN_S = 0xe000 + 0x53;
+
+const LATO_NOTICE =
+  'Copyright (c) 2010-2014 by tyPoland Lukasz Dziedzic (team@latofonts.com) with Reserved Font Name "Lato"\n' +
+  'This Font Software is licensed under the SIL Open Font License, Version 1.1.';
+const OFL_BODY =
+  '"Reserved Font Name" refers to any names specified as such after the copyright statement(s).\n' +
+  '3) No Modified Version of the Font Software may use the Reserved Font Name(s) unless explicit written';
 
 let h: Harness;
 beforeAll(async () => {
@@ -48,12 +58,17 @@ describe('font archives', () => {
     expect(names).toContain('Playfair Display.ttf');
   });
 
-  it('offer only Hindi families that draw Devanagari', async () => {
+  it('offer Hindi families in the Krutidev layout, renamed from their Unicode sources', async () => {
     const files = fonts(await download('ttf_hindi'));
     expect(files.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['Hind.ttf', 'Mukta.ttf', 'Noto Sans Devanagari.ttf']),
+      expect.arrayContaining(['Hind KD.ttf', 'Mukta KD.ttf', 'Noto Sans Devanagari KD.ttf']),
     );
-    for (const [name, bytes] of files) expect(mapsCodePoint(bytes, KA), name).toBe(true);
+    for (const [name, bytes] of files) {
+      expect(name, name).toMatch(/ KD\.ttf$/);
+      expect(mapsCodePoint(bytes, KRUTIDEV_KA), name).toBe(true);
+      expect(mapsCodePoint(bytes, LATIN_S), name).toBe(true);
+      expect(mapsCodePoint(bytes, KA), name).toBe(false);
+    }
     // The cmap reader itself: a Latin-only family does not map क.
     const english = new Map(fonts(await download('ttf_english')));
     expect(mapsCodePoint(english.get('Lato.ttf')!, KA)).toBe(false);
@@ -72,10 +87,27 @@ describe('font archives', () => {
       { packageName: 'rozha-one', reason: expect.stringContaining('Open Font License') },
     ]);
     expect(hindi.families).not.toContain('Rozha One');
+    expect(hindi.families).not.toContain('Rozha One KD');
+    expect(hindi.sources).toMatchObject({ 'Hind KD': 'hind', 'Mukta KD': 'mukta' });
+  });
+
+  it('never ship a modified font under a Reserved Font Name', () => {
+    expect(reservedFontNames(LATO_NOTICE)).toEqual(['Lato']);
+    expect(reservedFontNames('Copyright 2015 with Reserved Font Names "Alpha", "Beta" and "Gamma".')).toEqual(
+      ['Alpha', 'Beta', 'Gamma'],
+    );
+    // The licence's own wording about reserved names is no reservation.
+    expect(reservedFontNames(OFL_BODY)).toEqual([]);
+    const font = { packageName: 'lato', family: 'Lato', fileName: 'Lato.ttf', bytes: new Uint8Array() };
+    expect(krutidevFont({ ...font, license: LATO_NOTICE })).toEqual({
+      reason: expect.stringContaining('Lato'),
+    });
   });
 
   it('are the same bytes every time they are built', async () => {
-    const [a, b] = [await buildFontArchive('english'), await buildFontArchive('english')];
-    expect(Buffer.from(a.zip).equals(Buffer.from(b.zip))).toBe(true);
+    for (const library of ['english', 'hindi'] as const) {
+      const [a, b] = [await buildFontArchive(library), await buildFontArchive(library)];
+      expect(Buffer.from(a.zip).equals(Buffer.from(b.zip)), library).toBe(true);
+    }
   });
 });

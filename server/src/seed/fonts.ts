@@ -2,11 +2,18 @@
 // @expo-google-fonts packages, one Regular file per family at the archive's top level, named after the
 // family ("Playfair Display.ttf"), since the app registers each file under its name without ".ttf".
 // Every family's licence text travels with it under licenses/.
+//
+// The Hindi fonts are made here from Unicode Devanagari families: the app's text editor converts Hindi to the
+// Krutidev layout, so each Hindi font maps the Krutidev codes to the Devanagari pieces of its source family
+// (krutidev/font.ts). They are modified versions under the OFL, so they carry a family name of their own,
+// "<Family> KD"; none of the source licences reserves a font name, and a package whose licence does is left
+// out rather than shipped under a name it may not use.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
+import { buildKrutidevFont } from './krutidev/font.js';
 
 export type FontLibrary = 'english' | 'hindi';
 
@@ -31,6 +38,8 @@ export interface FontArchive {
   library: FontLibrary;
   zip: Uint8Array;
   families: string[];
+  /** For each family of the archive, the package it was made from. */
+  sources: Record<string, string>;
   /** Packages left out, with the reason. */
   skipped: { packageName: string; reason: string }[];
 }
@@ -69,25 +78,57 @@ export async function readFontPackage(packageName: string): Promise<FontFile | {
   return { packageName, family, fileName: `${family}.ttf`, bytes: await readFile(fontPath), license };
 }
 
+/** The Reserved Font Names an OFL text declares ('with Reserved Font Name "Lato"'). */
+export function reservedFontNames(license: string): string[] {
+  const names: string[] = [];
+  for (const match of license.matchAll(/Reserved Font Names?\s+((?:"[^"]+"(?:\s*(?:,|and)\s*)?)+)/gi)) {
+    for (const name of (match[1] ?? '').matchAll(/"([^"]+)"/g)) if (name[1]) names.push(name[1]);
+  }
+  return names;
+}
+
+/** The Krutidev version of a Hindi package's font, renamed "<Family> KD", or the reason it cannot be made. */
+export function krutidevFont(font: FontFile): FontFile | { reason: string } {
+  const reserved = reservedFontNames(font.license);
+  if (reserved.length) return { reason: `its licence reserves the font name ${reserved.join(', ')}` };
+  const family = `${font.family} KD`;
+  const notice =
+    `Krutidev (Kruti Dev 010 layout) version of ${font.family}, made by Veltora from the original under the ` +
+    'SIL Open Font License 1.1.';
+  try {
+    const bytes = buildKrutidevFont(font.bytes, {
+      family,
+      postScriptName: `${family.replace(/[^A-Za-z0-9]/g, '')}-Regular`,
+      description: notice,
+    });
+    return { ...font, family, fileName: `${family}.ttf`, bytes, license: `${notice}\n\n${font.license}` };
+  } catch (e) {
+    return { reason: `no Krutidev version: ${e instanceof Error ? e.message : String(e)}` };
+  }
+}
+
 export async function buildFontArchive(library: FontLibrary): Promise<FontArchive> {
   const entries: Zippable = {};
   const families: string[] = [];
+  const sources: Record<string, string> = {};
   const skipped: FontArchive['skipped'] = [];
   const licenses: Zippable = {};
   for (const packageName of FONT_PACKAGES[library]) {
-    const font = await readFontPackage(packageName);
+    const original = await readFontPackage(packageName);
+    const font = library === 'hindi' && !('reason' in original) ? krutidevFont(original) : original;
     if ('reason' in font) {
       skipped.push({ packageName, reason: font.reason });
       continue;
     }
     if (families.includes(font.family)) continue;
     families.push(font.family);
+    sources[font.family] = packageName;
     entries[font.fileName] = [font.bytes, { mtime: ENTRY_TIME }];
     licenses[`${font.family}-OFL.txt`] = [new TextEncoder().encode(font.license), { mtime: ENTRY_TIME }];
   }
   if (families.length === 0) throw new Error(`No font could be shipped in the ${library} archive.`);
   entries.licenses = licenses;
-  return { library, zip: zipSync(entries, { level: 6, mtime: ENTRY_TIME }), families, skipped };
+  return { library, zip: zipSync(entries, { level: 6, mtime: ENTRY_TIME }), families, sources, skipped };
 }
 
 const built = new Map<FontLibrary, Promise<FontArchive>>();

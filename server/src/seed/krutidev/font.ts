@@ -1,0 +1,376 @@
+// Builds a TrueType font in the Kruti Dev 010 layout from a Unicode Devanagari font. Each code of the layout
+// gets the outline the Unicode font itself draws for its piece: the piece's text is shaped with HarfBuzz (so half
+// forms, conjuncts and mark positions come from the font's own rules) and the glyphs it shapes to are merged into
+// one glyph, at the positions shaping gave them. Marks (vowel signs below and above, reph, anusvara, nukta) become
+// glyphs of no width whose outline sits where the font puts the mark after a typical letter.
+//
+// Latin characters the layout uses for Devanagari pieces are drawn from the font's own Latin glyphs at
+// U+E000 + their Windows-1252 byte, where the app's converter puts them; other Latin characters keep their codes.
+import * as hb from 'harfbuzzjs';
+import { createCanvas } from '@napi-rs/canvas';
+import { Font, type TTF } from 'fonteditor-core';
+import { cp1252Char, halfFormText, KRUTIDEV_PIECES, LATIN_BLOCK, type Piece } from './layout.js';
+
+/** The letter half forms are shaped before: one that few fonts fuse with the letter in front of it. */
+const HALF_FOLLOWER = 'म';
+
+interface Placed {
+  glyph: number;
+  x: number;
+  y: number;
+}
+
+interface Shaped {
+  glyphs: (Placed & { advance: number })[];
+  advance: number;
+}
+
+interface Drawing {
+  placed: Placed[];
+  advance: number;
+  /** Keep only the part of the outline inside this box (in the drawing's own coordinates). */
+  clip?: Box;
+}
+
+type Point = { x: number; y: number };
+type Box = { xMin: number; xMax: number; yMin: number; yMax: number };
+
+export interface KrutidevFontNames {
+  /** The family the font registers as, e.g. "Hind KD". */
+  family: string;
+  /** The PostScript name, letters and digits only, e.g. "HindKD-Regular". */
+  postScriptName: string;
+  /** Who made the source and under what licence; goes into the font's name table. */
+  description: string;
+}
+
+class SourceFont {
+  private readonly font: hb.Font;
+  readonly ttf: TTF.TTFObject;
+
+  constructor(bytes: Uint8Array) {
+    this.font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+    this.ttf = Font.create(Buffer.from(bytes), {
+      type: 'ttf',
+      compound2simple: true,
+      hinting: false,
+      kerning: false,
+    }).get();
+  }
+
+  shape(text: string): Shaped {
+    const buffer = new hb.Buffer();
+    try {
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(this.font, buffer);
+      let pen = 0;
+      const glyphs = buffer.getGlyphInfosAndPositions().map((g) => {
+        const placed = {
+          glyph: g.codepoint,
+          x: pen + (g.xOffset ?? 0),
+          y: g.yOffset ?? 0,
+          advance: g.xAdvance ?? 0,
+        };
+        pen += g.xAdvance ?? 0;
+        return placed;
+      });
+      return { glyphs, advance: pen };
+    } finally {
+      buffer.clearContents();
+    }
+  }
+
+  contours(glyph: number): TTF.Contour[] {
+    return this.ttf.glyf[glyph]?.contours ?? [];
+  }
+}
+
+function sameGlyphs(a: Shaped['glyphs'], b: Shaped['glyphs']): boolean {
+  return a.length === b.length && a.every((g, i) => g.glyph === b[i]?.glyph);
+}
+
+/** How a piece of the layout is drawn from the source font. */
+function drawing(source: SourceFont, code: string, piece: Piece): Drawing {
+  if ('half' in piece) {
+    // The half form as the font draws it before a letter: what the letter's glyphs have in front of them, cut
+    // out of the ligature when the font fuses the two (श before a letter takes its joining form).
+    const whole = source.shape(halfFormText(piece.half, HALF_FOLLOWER));
+    const base = source.shape(HALF_FOLLOWER);
+    const lead = whole.glyphs.slice(0, whole.glyphs.length - base.glyphs.length);
+    const advance = whole.advance - base.advance;
+    if (lead.length && sameGlyphs(whole.glyphs.slice(lead.length), base.glyphs))
+      return { placed: lead, advance };
+    const box = addedInk(source, whole, base, advance);
+    if (!box) throw new Error(`The font draws no half form of ${piece.half}.`);
+    return {
+      placed: whole.glyphs,
+      advance,
+      clip: { ...box, xMax: Math.min(box.xMax, advance + RASTER_UNITS) },
+    };
+  }
+  const whole = source.shape(piece.draw);
+  if (piece.before !== undefined) {
+    const base = source.shape(piece.before);
+    const lead = whole.glyphs.slice(0, whole.glyphs.length - base.glyphs.length);
+    if (!sameGlyphs(whole.glyphs.slice(lead.length), base.glyphs) || lead.length === 0) {
+      throw new Error(`The font fuses ${piece.draw}; cannot take out the piece for ${code}.`);
+    }
+    return { placed: lead, advance: whole.advance - base.advance };
+  }
+  if (piece.after !== undefined) {
+    const base = source.shape(piece.after);
+    const advance = whole.advance - base.advance;
+    const head = whole.glyphs.slice(0, base.glyphs.length);
+    if (sameGlyphs(head, base.glyphs) && whole.glyphs.length > base.glyphs.length) {
+      const rest = whole.glyphs.slice(base.glyphs.length);
+      return { placed: rest.map((g) => ({ ...g, x: g.x - base.advance })), advance };
+    }
+    if (!piece.clip) throw new Error(`The font fuses ${piece.draw}; cannot take out the piece for ${code}.`);
+    // One ligature for the two: keep the box around the ink the ligature has and the letter alone has not.
+    // A mark below (ra-kar) keeps its place relative to the ligature's end, where the stem is, and takes no
+    // width; a piece to the right (ya) follows the letter and takes the width the ligature adds.
+    const box = addedInk(source, whole, base, 0);
+    if (!box)
+      throw new Error(`The ligature ${piece.draw} adds no ink; cannot take out the piece for ${code}.`);
+    const shift = piece.clip === 'below' ? whole.advance : base.advance;
+    const placed = whole.glyphs.map((g) => ({ ...g, x: g.x - shift }));
+    const clip = { xMin: box.xMin - shift, xMax: box.xMax - shift, yMin: box.yMin, yMax: box.yMax };
+    return { placed, advance: piece.clip === 'below' ? 0 : advance, clip };
+  }
+  return { placed: whole.glyphs, advance: whole.advance };
+}
+
+/** A TrueType contour (quadratic, with implied on-curve points) as a polygon. */
+function flatten(contour: TTF.Contour, steps = 6): Point[] {
+  const expanded: TTF.Point[] = [];
+  contour.forEach((p, i) => {
+    const q = contour[(i + 1) % contour.length] as TTF.Point;
+    expanded.push(p);
+    if (!p.onCurve && !q.onCurve) expanded.push({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2, onCurve: true });
+  });
+  const start = expanded.findIndex((p) => p.onCurve);
+  if (start < 0) return [];
+  const pts = [...expanded.slice(start), ...expanded.slice(0, start)];
+  const out: Point[] = [];
+  let from = pts[0] as TTF.Point;
+  out.push(from);
+  for (let j = 1; j <= pts.length; j++) {
+    const p = pts[j % pts.length] as TTF.Point;
+    if (p.onCurve) {
+      if (j < pts.length) out.push(p);
+      from = p;
+      continue;
+    }
+    const to = pts[(j + 1) % pts.length] as TTF.Point;
+    for (let s = 1; s <= steps; s++) {
+      const t = s / steps;
+      const u = 1 - t;
+      if (s === steps && j + 1 >= pts.length) break;
+      out.push({
+        x: u * u * from.x + 2 * u * t * p.x + t * t * to.x,
+        y: u * u * from.y + 2 * u * t * p.y + t * t * to.y,
+      });
+    }
+    from = to;
+    j += 1;
+  }
+  return out;
+}
+
+/** Sutherland-Hodgman against one half-plane. */
+function clipHalfPlane(polygon: Point[], axis: 'x' | 'y', keep: 'above' | 'below', at: number): Point[] {
+  const value = (p: Point) => (axis === 'x' ? p.x : p.y);
+  const inside = (p: Point) => (keep === 'above' ? value(p) >= at : value(p) <= at);
+  const cross = (a: Point, b: Point): Point => {
+    const t = (at - value(a)) / (value(b) - value(a));
+    return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+  };
+  const out: Point[] = [];
+  polygon.forEach((b, i) => {
+    const a = polygon[(i + polygon.length - 1) % polygon.length] as Point;
+    if (inside(b)) {
+      if (!inside(a)) out.push(cross(a, b));
+      out.push(b);
+    } else if (inside(a)) {
+      out.push(cross(a, b));
+    }
+  });
+  return out;
+}
+
+function clipPolygon(polygon: Point[], box: Box): Point[] {
+  let out = clipHalfPlane(polygon, 'x', 'above', box.xMin);
+  out = clipHalfPlane(out, 'x', 'below', box.xMax);
+  out = clipHalfPlane(out, 'y', 'above', box.yMin);
+  return clipHalfPlane(out, 'y', 'below', box.yMax);
+}
+
+/** Font units per pixel of the rasters that compare a ligature with its letter. */
+const RASTER_UNITS = 4;
+
+function raster(
+  source: SourceFont,
+  shaped: Shaped,
+  width: number,
+  height: number,
+  top: number,
+  left: number,
+) {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  const px = (x: number) => (x - left) / RASTER_UNITS;
+  const py = (y: number) => (top - y) / RASTER_UNITS;
+  for (const { glyph, x, y } of shaped.glyphs) {
+    for (const contour of source.contours(glyph)) {
+      const polygon = flatten(contour);
+      polygon.forEach((p, i) =>
+        i ? ctx.lineTo(px(p.x + x), py(p.y + y)) : ctx.moveTo(px(p.x + x), py(p.y + y)),
+      );
+      ctx.closePath();
+    }
+  }
+  ctx.fill('nonzero');
+  const { data } = ctx.getImageData(0, 0, width, height);
+  const ink = new Uint8Array(width * height);
+  for (let i = 0; i < ink.length; i++) ink[i] = (data[i * 4 + 3] as number) > 127 ? 1 : 0;
+  return ink;
+}
+
+/** The box, in font units, around the ink `whole` (drawn from 0) has beyond `base` (drawn from `baseShift`). */
+function addedInk(source: SourceFont, whole: Shaped, base: Shaped, baseShift: number): Box | null {
+  const left = -500;
+  const top = 1500;
+  const width = Math.ceil((Math.max(whole.advance, base.advance) + 1000) / RASTER_UNITS);
+  const height = Math.ceil(2500 / RASTER_UNITS);
+  const a = raster(source, whole, width, height, top, left);
+  const b = raster(source, base, width, height, top, left - baseShift);
+  const reach = 3;
+  let box: Box | null = null;
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      if (!a[row * width + col]) continue;
+      let covered = false;
+      for (let dy = -reach; dy <= reach && !covered; dy++) {
+        for (let dx = -reach; dx <= reach && !covered; dx++) {
+          const r = row + dy;
+          const c = col + dx;
+          if (r >= 0 && r < height && c >= 0 && c < width && b[r * width + c]) covered = true;
+        }
+      }
+      if (covered) continue;
+      const x = left + col * RASTER_UNITS;
+      const y = top - row * RASTER_UNITS;
+      box = box
+        ? {
+            xMin: Math.min(box.xMin, x),
+            xMax: Math.max(box.xMax, x),
+            yMin: Math.min(box.yMin, y),
+            yMax: Math.max(box.yMax, y),
+          }
+        : { xMin: x, xMax: x, yMin: y, yMax: y };
+    }
+  }
+  if (!box) return null;
+  // Back out to the ink's edge that the letter covered.
+  const margin = (reach + 1) * RASTER_UNITS;
+  return {
+    xMin: box.xMin - margin,
+    xMax: box.xMax + margin,
+    yMin: box.yMin - margin,
+    yMax: box.yMax + margin,
+  };
+}
+
+function outline(source: SourceFont, { placed, clip }: Drawing): TTF.Contour[] {
+  const contours: TTF.Contour[] = [];
+  for (const { glyph, x, y } of placed) {
+    for (const contour of source.contours(glyph)) {
+      if (!clip) {
+        contours.push(
+          contour.map((p) => ({ x: Math.round(p.x + x), y: Math.round(p.y + y), onCurve: p.onCurve })),
+        );
+        continue;
+      }
+      const polygon = clipPolygon(
+        flatten(contour).map((p) => ({ x: p.x + x, y: p.y + y })),
+        clip,
+      );
+      const points: TTF.Contour = [];
+      for (const p of polygon) {
+        const point = { x: Math.round(p.x), y: Math.round(p.y), onCurve: true };
+        const last = points[points.length - 1];
+        if (!last || last.x !== point.x || last.y !== point.y) points.push(point);
+      }
+      if (points.length >= 3) contours.push(points);
+    }
+  }
+  return contours;
+}
+
+function glyph(name: string, unicode: number[], contours: TTF.Contour[], advance: number): TTF.Glyph {
+  let [xMin, yMin, xMax, yMax] = [0, 0, 0, 0];
+  if (contours.length) {
+    const xs = contours.flat().map((p) => p.x);
+    const ys = contours.flat().map((p) => p.y);
+    [xMin, yMin, xMax, yMax] = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  }
+  return {
+    name,
+    unicode,
+    contours,
+    advanceWidth: Math.max(0, Math.round(advance)),
+    leftSideBearing: xMin,
+    xMin,
+    yMin,
+    xMax,
+    yMax,
+  };
+}
+
+/** The Krutidev font made from one Unicode Devanagari font. The same input always gives the same bytes. */
+export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): Uint8Array {
+  const source = new SourceFont(bytes);
+  const ttf = source.ttf;
+  const notdef = ttf.glyf[0];
+  const glyphs: TTF.Glyph[] = [notdef ? { ...notdef, unicode: [] } : glyph('.notdef', [], [], 500)];
+  for (const [code, piece] of KRUTIDEV_PIECES) {
+    const d = drawing(source, code, piece);
+    glyphs.push(
+      glyph(`kd${code.charCodeAt(0).toString(16)}`, [code.charCodeAt(0)], outline(source, d), d.advance),
+    );
+  }
+  for (let byte = 0x20; byte <= 0xff; byte++) {
+    const ch = cp1252Char(byte);
+    if (ch === null) continue;
+    const shaped = source.shape(ch);
+    if (shaped.glyphs.some((g) => g.glyph === 0)) continue;
+    const unicode = [LATIN_BLOCK + byte];
+    if (!KRUTIDEV_PIECES.has(ch)) unicode.unshift(ch.charCodeAt(0));
+    const d = { placed: shaped.glyphs, advance: shaped.advance };
+    glyphs.push(glyph(`latin${byte.toString(16)}`, unicode, outline(source, d), d.advance));
+  }
+  const out: TTF.TTFObject = {
+    ...ttf,
+    glyf: glyphs,
+    post: { ...ttf.post, format: 3 },
+    name: {
+      ...ttf.name,
+      fontFamily: names.family,
+      fontSubFamily: 'Regular',
+      uniqueSubFamily: `${names.family} Regular`,
+      fullName: names.family,
+      postScriptName: names.postScriptName,
+      preferredFamily: names.family,
+      preferredSubFamily: 'Regular',
+      description: names.description,
+    },
+  };
+  delete (out.name as Record<string, string>).compatibleFull;
+  delete (out.name as Record<string, string>).sampleText;
+  return new Uint8Array(
+    Font.create().set(out).write({ type: 'ttf', toBuffer: true, hinting: false, kerning: false }),
+  );
+}

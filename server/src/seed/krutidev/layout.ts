@@ -1,0 +1,176 @@
+// The Kruti Dev 010 layout from the glyphs' side: for each code the Hindi fonts map, the Devanagari piece it
+// draws. The app's converter (app/src/core/packages/krutidev/addition.ts) writes these codes.
+//
+// A piece is described by Devanagari text that the source font shapes:
+// - `draw`: everything the text shapes to (a letter, a conjunct, a sign);
+// - `half`: the half form of a letter, as the font draws it before another letter;
+// - `draw` + `after`: what the text adds after the glyphs of `after` (a vowel sign, a reph, a mark), placed
+//   relative to where `after` ends; `clip` cuts it out of a ligature when the font fuses the two;
+// - `draw` + `before`: what the text puts in front of `after`'s glyphs (the short i).
+
+export type Piece =
+  { half: string } | { draw: string; after?: string; before?: string; clip?: 'below' | 'right' };
+
+const V = '\u094D';
+
+/** Letter (or conjunct) codes: full form, and half form where the layout has one. */
+const LETTERS: [string, string, string?][] = [
+  // [Devanagari, full code, half code]
+  ['क', 'd', 'D'],
+  ['ख', '', '['],
+  ['ग', 'x', 'X'],
+  ['घ', '', '?'],
+  ['ङ', '³'],
+  ['च', 'p', 'P'],
+  ['छ', 'N'],
+  ['ज', 't', 'T'],
+  ['झ', '>', '÷'],
+  ['ञ', '¥'],
+  ['ट', 'V'],
+  ['ठ', 'B'],
+  ['ड', 'M'],
+  ['ढ', '<'],
+  ['ण', '', '.'],
+  ['त', 'r', 'R'],
+  ['थ', '', 'F'],
+  ['द', 'n'],
+  ['ध', '', '/'],
+  ['न', 'u', 'U'],
+  ['प', 'i', 'I'],
+  ['फ', 'Q', '¶'],
+  ['ब', 'c', 'C'],
+  ['भ', '', 'H'],
+  ['म', 'e', 'E'],
+  ['य', ';', '¸'],
+  ['र', 'j'],
+  ['ल', 'y', 'Y'],
+  ['ळ', 'G'],
+  ['व', 'o', 'O'],
+  ['श', '', "'"],
+  ['ष', '', '"'],
+  ['स', 'l', 'L'],
+  ['ह', 'g', 'º'],
+  [`क${V}ष`, '', '{'],
+  [`त${V}र`, '=', '«'],
+  [`त${V}त`, '', 'Ù'],
+  [`ज${V}ञ`, 'K'],
+  [`श${V}र`, 'J'],
+  [`द${V}ध`, ')'],
+  [`द${V}य`, '|'],
+  [`द${V}व`, '}'],
+  [`द${V}द`, 'í'],
+  [`ट${V}ट`, 'ê'],
+  [`ट${V}ठ`, 'ë'],
+  [`ड${V}ड`, 'ì'],
+  [`ड${V}ढ`, 'ï'],
+  [`क${V}क`, 'ô'],
+  [`ह${V}न`, 'à'],
+  [`ह${V}य`, 'á'],
+  [`ह${V}म`, 'ã'],
+  [`क${V}र`, 'Ø'],
+  [`फ${V}र`, 'Ý'],
+  [`द${V}र`, 'æ'],
+  [`प${V}र`, 'ç'],
+  ['कृ', '—'],
+  ['दृ', '–'],
+  ['हृ', 'â'],
+  ['रु', '#'],
+  ['रू', ':'],
+  ['अ', 'v'],
+  ['इ', 'b'],
+  ['उ', 'm'],
+  ['ऊ', 'Å'],
+  ['ऋ', '_'],
+  ['ए', ','],
+];
+
+/** Signs drawn on their own. */
+const SIGNS: [string, string][] = [
+  ['।', 'A'],
+  ['ऽ', '·'],
+  ['ॐ', 'ö'],
+  ['॰', 'Œ'],
+  ['०', 'å'],
+  ['१', 'ƒ'],
+  ['२', '„'],
+  ['३', '…'],
+  ['४', '†'],
+  ['५', '‡'],
+  ['६', 'ˆ'],
+  ['७', '‰'],
+  ['८', 'Š'],
+  ['९', '‹'],
+  ['(', '¼'],
+  [')', '½'],
+  ['{', '¿'],
+  ['}', 'À'],
+  ['=', '¾'],
+  ['?', '\\'],
+  ['-', '&'],
+  [',', ']'],
+  ['.', '-'],
+  ['‘', '^'],
+  ['’', '*'],
+  ['“', 'Þ'],
+  ['”', 'ß'],
+];
+
+/** Vowel signs and marks: what shaping them after a letter adds. */
+const MARKS: [string, Piece][] = [
+  ['k', { draw: 'का', after: 'क' }],
+  ['f', { draw: 'नि', before: 'न' }],
+  ['h', { draw: 'की', after: 'क' }],
+  ['q', { draw: 'कु', after: 'क' }],
+  ['w', { draw: 'कू', after: 'क' }],
+  ['`', { draw: 'कृ', after: 'क' }],
+  ['s', { draw: 'के', after: 'क' }],
+  ['S', { draw: 'कै', after: 'क' }],
+  ['W', { draw: 'कॅ', after: 'क' }],
+  ['‚', { draw: 'कॉ', after: 'क' }],
+  ['a', { draw: 'कं', after: 'क' }],
+  ['¡', { draw: 'कँ', after: 'क' }],
+  ['%', { draw: 'कः', after: 'क' }],
+  ['~', { draw: `क${V}`, after: 'क' }],
+  ['+', { draw: 'ब\u093C', after: 'ब' }],
+  ['Z', { draw: `र${V}क`, after: 'क' }],
+  ['z', { draw: `ग${V}र`, after: 'ग', clip: 'below' }],
+  ['ª', { draw: `ड${V}र`, after: 'ड', clip: 'below' }],
+  ['î', { draw: `ट${V}य`, after: 'ट', clip: 'right' }],
+];
+
+/** Every code of the layout with its piece. */
+export const KRUTIDEV_PIECES: ReadonlyMap<string, Piece> = (() => {
+  const pieces = new Map<string, Piece>();
+  const put = (code: string, piece: Piece) => {
+    if (pieces.has(code)) throw new Error(`Krutidev code ${code} is given twice.`);
+    pieces.set(code, piece);
+  };
+  for (const [text, full, half] of LETTERS) {
+    if (full) put(full, { draw: text });
+    if (half) put(half, { half: text });
+  }
+  for (const [text, code] of SIGNS) put(code, { draw: text });
+  for (const [code, piece] of MARKS) put(code, piece);
+  return pieces;
+})();
+
+/** The text a half form is shaped from: the letter and a virama before the letter that follows. */
+export function halfFormText(letters: string, follower: string): string {
+  return letters + V + follower;
+}
+
+/** Windows-1252 characters of the bytes 0x80-0x9F; the layout's codes are named by these bytes. */
+const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+
+/** The character of a Windows-1252 byte (0x20-0xFF), or null for a control byte. */
+export function cp1252Char(byte: number): string | null {
+  if (byte < 0x20 || byte === 0x7f || byte > 0xff) return null;
+  if (byte >= 0x80 && byte <= 0x9f) {
+    const ch = CP1252_HIGH[byte - 0x80] ?? '';
+    return ch.charCodeAt(0) >= 0xa0 ? ch : null;
+  }
+  return String.fromCharCode(byte);
+}
+
+/** Where the fonts draw the Latin character of a byte that the layout uses for a Devanagari piece. */
+export const LATIN_BLOCK = 0xe000;
