@@ -546,6 +546,20 @@ describe('your image', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('the image item adds a gallery photo, picked under the loader', async () => {
+    const c = editor(EditorType.mainEditor, { template: null });
+    env.fake.picker.queue.push(photo('shop.png'));
+    c.handleBottomBarItemCallback(EditorBottomBarItemType.image);
+    const dialog = await shown('AddImageDialog');
+    expect(dialog.view).toEqual({ kind: 'AddImageDialog', businessCategory: null });
+    const loader = vi.spyOn(Utils, 'showFullScreenLoader');
+    answer(dialog, 'Gallery');
+    await vi.waitFor(() => expect(area.layers.value).toHaveLength(1));
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(sources()[0]).toMatch(/picked\/\d+_shop\.png$/);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('a gallery photo is added, then a saved cut-out takes its place in the your-picture layer', async () => {
     const c = editor(EditorType.mainEditor, { template: null });
     env.fake.picker.queue.push(photo('me.png'));
