@@ -401,6 +401,16 @@ describe('generated post', () => {
       expect(area.layers.value).toEqual([]);
     });
 
+    it('a ratio change keeps the redrawn background part of the frame', async () => {
+      const c = await openedWithFrame();
+      c._handleAspectRatioChange(new AspectRatioModel({ value: 0.8, ratio: '4:5' }));
+      const bottom = area.layers.value[0]!;
+      expect(c.backgroundTemplate?.key).toBe(bottom.key);
+      expect(c.frameLayers.map((f) => f.key)).toContain(bottom.key);
+      c._removeFrame();
+      expect(area.layers.value).toEqual([]);
+    });
+
     it.each([
       ['no layer of the frame', 'garland', 0],
       ['no sub-category', null, 1],

@@ -607,6 +607,10 @@ export class VeltoraEditorController {
       area.moveToLast(added);
       this.backgroundTemplate = { key: added.key, url: background.url };
       area.lockUnlockLayer(added.key);
+      // A frame's own background (generated posts) stays part of the frame.
+      this.frameLayers = this.frameLayers.map((f) =>
+        f.key === background.key ? { key: added.key, layer: f.layer } : f,
+      );
     }
     void this._narrowFramesToRatio(a / b);
   }
