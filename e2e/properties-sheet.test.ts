@@ -1,6 +1,7 @@
-// The properties sheet on a phone: a tap on a poster's text or image layer opens its sheet; fill, stroke,
-// shadow and opacity are changed with touch and the poster, drawn by the layer engine, follows.
-import { createCanvas } from '@napi-rs/canvas';
+// The properties sheet on a phone: a tap on a text or image layer of the layer canvas opens its sheet; fill,
+// stroke, shadow and opacity are changed with touch, and the poster on screen (read back from screenshots)
+// follows.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
@@ -27,7 +28,6 @@ declare global {
       ready: boolean;
       text: { textPropertiesController?: TextState };
       image: { imagePropertiesController?: ImageState };
-      inkCount(hex: string, tolerance?: number): number;
       layerCenter(which: 'text' | 'image'): { x: number; y: number };
     };
     /** The picture shown before the replacement. */
@@ -81,11 +81,22 @@ const sliderOf = (page: Page, label: string) =>
 const swatchOf = (page: Page, strip: string, hex: string) =>
   sheet(page).locator(`[role="radiogroup"][aria-label="${strip}"] [aria-label="${hex}"]`);
 
-const ink = (page: Page, hex: string, tolerance?: number) =>
-  page.evaluate(([h, t]) => window.propertiesSheet.inkCount(h as string, t as number | undefined), [
-    hex,
-    tolerance,
-  ] as const);
+/** How many device pixels of the poster on screen lie within `tolerance` of the colour in every channel. */
+async function ink(page: Page, hex: string, tolerance = 40): Promise<number> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  const clip = (await page.locator('.layer-area__working').boundingBox())!;
+  const shot = await loadImage(await page.screenshot({ clip }));
+  const canvas = createCanvas(shot.width, shot.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(shot, 0, 0);
+  const data = ctx.getImageData(0, 0, shot.width, shot.height).data;
+  const want = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (want.every((v, c) => Math.abs(data[i + c]! - v) <= tolerance)) count++;
+  }
+  return count;
+}
 
 async function tapLayer(page: Page, which: 'text' | 'image') {
   const at = await page.evaluate((w) => window.propertiesSheet.layerCenter(w), which);
