@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Matrix4, Offset, Size } from '../../core/foundation';
+import { Color } from '../../core/theme/color';
+import { usePlatformHarness } from '../../../test/support/harness';
+import {
+  PosterExporter,
+  sceneFromWire,
+  SurfacePosterRenderer,
+  TransformModel,
+  WorkerPosterRenderer,
+  type ExportReply,
+  type ExportRequest,
+  type ExportWorker,
+} from './index';
+import { decodePng, loadWaterMark, nodeExportSurfaces } from './testing/export-surface';
+import { isBlue, isRed } from './testing/node-canvas';
+import { expectMatrixCloseTo, expectOffsetCloseTo, TestLayerEditor } from './testing/test-layer-editor';
+
+type Poster = Awaited<ReturnType<typeof decodePng>>;
+type Rgba = { r: number; g: number; b: number; a: number };
+
+/** Bounding box, count and centroid of the pixels matching `match`. */
+function inkOf(p: Poster, match: (c: Rgba) => boolean) {
+  let count = 0;
+  let sx = 0;
+  let sy = 0;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      if (!match(p.at(x, y))) continue;
+      count++;
+      sx += x;
+      sy += y;
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
+    }
+  }
+  return {
+    count,
+    cx: sx / count,
+    cy: sy / count,
+    width: maxX - minX + 1,
+    height: maxY - minY + 1,
+    /** Centre of the bounding box (the watermark may cover part of a layer). */
+    box: [(minX + maxX + 1) / 2, (minY + maxY + 1) / 2],
+  };
+}
+
+const RATIO = 5;
+/** The pictures' pure red (the watermark's dark red letters are not). */
+const isPureRed = (c: Rgba) => c.r > 220 && c.g < 30 && c.b < 30;
+const env = usePlatformHarness();
+afterEach(() => vi.unstubAllGlobals());
+
+describe('what the saved poster shows', () => {
+  it.each([
+    ['a 2:1 picture at 50 % takes half the width', new Size(80, 40), undefined, [500, 250]],
+    ['a 1:2 picture at 50 % takes half the height', new Size(40, 80), undefined, [250, 500]],
+    [
+      'a 500 × 500 slot squashes a 1000 × 600 photo into a square',
+      new Size(1000, 600),
+      new Size(500, 500),
+      [500, 500],
+    ],
+  ])('%s', async (_name, picture, resize, [width, height]) => {
+    const editor = new TestLayerEditor(); // a working area of 200 × 200: 1000 × 1000 pixels
+    editor.picture('#ff0000', picture.width, picture.height, { resize });
+    await editor.settle();
+    const red = inkOf(await editor.render(), isPureRed);
+    expect(Math.abs(red.width - width!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(red.height - height!)).toBeLessThanOrEqual(1);
+    expect(red.box).toEqual([500, 500]);
+  });
+
+  it('leaves a hidden layer out, and puts it back under the layer above it when shown again', async () => {
+    const editor = new TestLayerEditor();
+    const red = editor.picture('#ff0000', 40, 40, {
+      transform: new TransformModel({ scale: 60, translation: new Offset(-20, 0) }),
+    });
+    editor.picture('#0000ff', 40, 40, {
+      transform: new TransformModel({ scale: 60, translation: new Offset(20, 0) }),
+    });
+    await editor.settle();
+    const overlap = (p: Poster) => p.at(100 * RATIO, 100 * RATIO); // both squares cover the centre
+    expect(isBlue(overlap(await editor.render()))).toBe(true);
+
+    editor.controller.hideUnHideLayer(red.key);
+    const hidden = await editor.render();
+    expect(inkOf(hidden, isRed).count).toBe(0);
+    expect(isBlue(overlap(hidden))).toBe(true);
+
+    editor.controller.hideUnHideLayer(red.key);
+    const shown = await editor.render();
+    expect(isBlue(overlap(shown))).toBe(true);
+    expect(inkOf(shown, isRed).count).toBeGreaterThan(50 * 20 * RATIO * RATIO);
+  });
+
+  it('draws a dragged, pinched and turned layer where its matrix puts it', async () => {
+    const editor = new TestLayerEditor();
+    const layer = editor.picture('#ff0000', 40, 20, {
+      transform: new TransformModel({ scale: 20 }),
+    });
+    await editor.settle();
+    editor.applyDelta(layer, { translation: new Offset(30, -20), scale: 1.5, rotation: 0.5 });
+    editor.applyDelta(layer, { translation: new Offset(5, 0), scale: 0.02 }); // below 1 pixel: scale dropped
+    expect(layer.controller.scale.value).toBe(30);
+    expectOffsetCloseTo(editor.centreOf(layer), new Offset(135, 80));
+    const red = inkOf(await editor.render(), isPureRed);
+    expect(Math.abs(red.cx - 135 * RATIO)).toBeLessThan(2);
+    expect(Math.abs(red.cy - 80 * RATIO)).toBeLessThan(2);
+    // A 60 × 30 box turned by 0.5 rad.
+    expect(red.width / RATIO).toBeCloseTo(60 * Math.cos(0.5) + 30 * Math.sin(0.5), 0);
+  });
+
+  it('places a copy by its source’s matrix moved 10 right and 10 down', async () => {
+    const editor = new TestLayerEditor();
+    const source = editor.text('Copy me', 0xff000000);
+    editor.applyDelta(source, { translation: new Offset(20, 0), rotation: 0.3, scale: 1.2 });
+    const copy = editor.controller.getByKey(editor.controller.copyLayer(source));
+    expectMatrixCloseTo(editor.matrix(copy), Matrix4.translation(10, 10).multiplied(editor.matrix(source)));
+  });
+});
+
+/**
+ * The drawing worker run in this process: the request goes through structured cloning as it would between
+ * threads (pictures, which a Node canvas cannot clone, are handed over as they are) and is drawn by the
+ * worker's own steps into a Node canvas.
+ */
+class InProcessWorker implements ExportWorker {
+  readonly requests: ExportRequest[] = [];
+  private readonly _listeners = new Map<string, ((event: never) => void)[]>();
+  /** Makes the worker fail: by an error event, or by answering with an error. */
+  failWith: 'event' | 'reply' | null = null;
+
+  postMessage(message: ExportRequest): void {
+    const pictures = message.scene.pictures;
+    const bare: ExportRequest = { ...message, scene: { ...message.scene, pictures: [] } };
+    const cloned = structuredClone(bare);
+    cloned.scene.pictures = pictures;
+    this.requests.push(cloned);
+    void (async () => {
+      if (this.failWith === 'event') return this._emit('error', { type: 'error', message: 'no canvas' });
+      if (this.failWith === 'reply')
+        return this._emit('message', { data: { id: message.id, error: 'boom' } });
+      const bytes = await new SurfacePosterRenderer(nodeExportSurfaces()).render(sceneFromWire(cloned.scene));
+      const reply: ExportReply = {
+        id: message.id,
+        bytes: bytes ? (bytes.slice().buffer as ArrayBuffer) : null,
+      };
+      this._emit('message', { data: structuredClone(reply) });
+    })();
+  }
+
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener]);
+  }
+
+  terminate(): void {
+    this._listeners.clear();
+  }
+
+  private _emit(type: string, event: unknown): void {
+    for (const l of this._listeners.get(type) ?? []) l(event as never);
+  }
+}
+
+const fontBytes = (n: number) => new Uint8Array([0, 1, 0, 0, n, n, n]);
+
+describe('drawing posters in a worker', () => {
+  let worker: InProcessWorker;
+  let created: number;
+  let renderer: WorkerPosterRenderer;
+  beforeEach(() => {
+    // Pictures are handed over as they are; in the browser they become ImageBitmaps.
+    vi.stubGlobal('createImageBitmap', async (picture: unknown) => picture);
+    worker = new InProcessWorker();
+    created = 0;
+    renderer = new WorkerPosterRenderer({
+      createWorker: () => (created++, worker),
+      fallback: new SurfacePosterRenderer(nodeExportSurfaces()),
+    });
+  });
+
+  /** A stack with every kind of drawing: outlined, shadowed, underlined and Devanagari texts, a faded picture. */
+  async function stack(editor: TestLayerEditor) {
+    const styled = editor.text('MEGA OFFER', 0xff000000, new TransformModel({ scale: 30 }), {
+      decoration: 'underline',
+      backgroundColor: new Color(0x8000ff00),
+    });
+    const t = styled.textPropertiesController!;
+    t.setFillColor(new Color(0xffffd400));
+    t.setStrokeColor(new Color(0xff202020));
+    t.setStrokeWidth(1.5);
+    t.enableDisableStroke();
+    t.enableDisableShadow();
+    t.setOpacity(0.8);
+    editor.text(
+      'दीपावली की शुभकामनाएँ',
+      0xff7a0000,
+      new TransformModel({ scale: 24, translation: new Offset(0, 50) }),
+      {
+        fontFamily: 'Noto Sans Devanagari',
+      },
+    );
+    const faded = editor.picture('#0000ff', 30, 20, {
+      transform: new TransformModel({ scale: 40, rotation: 0.4, translation: new Offset(-40, -50) }),
+    });
+    faded.imagePropertiesController!.setOpacity(0.5);
+    await editor.settle();
+  }
+
+  it('saves the same pixels as drawing on the page, through structured cloning', async () => {
+    const editor = new TestLayerEditor({ renderer });
+    await stack(editor);
+    const inWorker = await editor.render();
+    const onPage = await decodePng(
+      (await new PosterExporter({ createSurface: nodeExportSurfaces(), loadWaterMark }).capture(
+        editor.workingArea,
+        editor.controller.layers.value,
+      ))!,
+    );
+    expect(worker.requests).toHaveLength(1);
+    expect(renderer.usesWorker).toBe(true);
+    expect([inWorker.width, inWorker.height]).toEqual([1000, 1000]);
+    expect(Buffer.from(inWorker.data).equals(Buffer.from(onPage.data))).toBe(true);
+  });
+
+  it('hands the worker each registered font its texts use, once', async () => {
+    for (const [i, family] of ['Poppins', 'Lobster', 'Noto Sans Devanagari'].entries())
+      await env.fake.fonts.register(family, fontBytes(i));
+    const editor = new TestLayerEditor({ renderer });
+    await stack(editor);
+    await editor.render();
+    editor.text('More', 0xff000000, undefined, { fontFamily: 'Lobster' });
+    await editor.render();
+    await editor.render();
+    const sent = worker.requests.map((r) => r.fonts.map((f) => [f.family, new Uint8Array(f.bytes)[4]]));
+    expect(sent).toEqual([
+      [
+        ['Poppins', 0],
+        ['Noto Sans Devanagari', 2],
+      ],
+      [['Lobster', 1]],
+      [],
+    ]);
+    expect(created).toBe(1);
+  });
+
+  it.each([
+    ['the worker fails to run', 'event'],
+    ['the worker cannot draw', 'reply'],
+  ] as const)('saves on the page from then on when %s', async (_name, failure) => {
+    worker.failWith = failure;
+    const editor = new TestLayerEditor({ renderer });
+    editor.text('Sale', 0xffff0000);
+    const first = await editor.render();
+    expect(inkOf(first, isRed).count).toBeGreaterThan(1000);
+    expect(renderer.usesWorker).toBe(false);
+    await editor.render();
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it('saves on the page when no worker can be started', async () => {
+    const failing = new WorkerPosterRenderer({
+      createWorker: () => {
+        throw new Error('Worker is not defined');
+      },
+      fallback: new SurfacePosterRenderer(nodeExportSurfaces()),
+    });
+    const editor = new TestLayerEditor({ renderer: failing });
+    editor.text('Sale', 0xffff0000);
+    expect(inkOf(await editor.render(), isRed).count).toBeGreaterThan(1000);
+    expect(failing.usesWorker).toBe(false);
+  });
+
+  it('draws the layers as they were at the tap, not as edited while the poster is drawn', async () => {
+    const editor = new TestLayerEditor({ renderer });
+    const layer = editor.text('Sale', 0xffff0000, new TransformModel({ scale: 30 }));
+    const saving = editor.render();
+    editor.applyDelta(layer, { translation: new Offset(60, 60) });
+    layer.textPropertiesController!.setFillColor(new Color(0xff0000ff));
+    const red = inkOf(await saving, isRed);
+    expect(red.count).toBeGreaterThan(1000);
+    expect(Math.abs(red.cx - 100 * RATIO)).toBeLessThan(10);
+  });
+});
