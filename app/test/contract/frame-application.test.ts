@@ -1,5 +1,6 @@
 // Every display and collage frame the real app server publishes, applied to a layer stack by the poster editor
 // controller with a business the server has stored: the layers must match the templates entry for entry.
+import { NodeImageDecoder } from './support/node-image-decoder';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing.js';
 import { resetConfig, setConfig } from '../../src/config';
@@ -113,7 +114,8 @@ function newArea(): LayerAreaController {
 beforeEach(() => {
   area = newArea();
   fake = fakePlatform();
-  installPlatform(fake);
+  // Real decoding, so every picture of a frame arrives (or fails) within its test.
+  installPlatform({ ...fake, images: new NodeImageDecoder(fake.files) });
 });
 
 const DETAILS: Record<string, (b: BusinessModel) => string | null> = {
@@ -141,6 +143,18 @@ function laidOut(frame: FrameModel): Layers[] {
   );
 }
 
+/**
+ * Waits until every picture of the stack has arrived and its layer has taken its size, so that nothing of one
+ * test is still loading (and logging) when the next one starts or the file ends.
+ */
+async function picturesSettled(stack: LayerAreaController): Promise<void> {
+  const images = stack.layers.value.filter((l) => l.imagePropertiesController);
+  await Promise.all(images.map((l) => l.imagePropertiesController!.imageLoadCompleter.future.promise));
+  await vi.waitFor(() => expect(images.every((l) => l.controller.isInitialised)).toBe(true), {
+    timeout: 5000,
+  });
+}
+
 async function apply(frame: FrameModel, editorType: EditorType, photos: string[] = []) {
   const bg = background(frame);
   area = newArea();
@@ -154,7 +168,10 @@ async function apply(frame: FrameModel, editorType: EditorType, photos: string[]
   const added = vi.spyOn(area, 'addImage');
   // The post picture (or, in a collage, the frame) gives the working area its proportions.
   area.updateWorkingAreaSize(new Size(bg.width!, bg.height!));
-  await quietly(() => controller._parseFrame(frame, area.areaSize.workingAreaSize));
+  await quietly(async () => {
+    await controller._parseFrame(frame, area.areaSize.workingAreaSize);
+    await picturesSettled(area);
+  });
   /** Where each image layer of the frame takes its picture from. */
   const sources = new Map(added.mock.results.map((r, i) => [r.value as Layer, added.mock.calls[i]![0]]));
   added.mockRestore();
