@@ -27,6 +27,7 @@ const WATER_MARK_BOX = { left: 15, width: 80, height: 40 };
 
 /** What drawing a whole poster needs of a 2D context beyond the layers. */
 export interface ExportCanvas extends LayerCanvas {
+  globalCompositeOperation: string;
   beginPath(): void;
   rect(x: number, y: number, w: number, h: number): void;
   fill(): void;
@@ -49,22 +50,26 @@ export function pixelsOf(logical: number, pixelRatio: number): number {
 
 /**
  * The transparency pattern behind the layers: squares of 5 × 5, white where row + column is even (so the
- * top-left one is white), light grey where it is odd. The area is laid white, then the grey squares go in one
- * path; squares past the edge are cut off by the surface.
+ * top-left one is white), light grey where it is odd. Drawn first onto a fresh (transparent) surface: the grey
+ * squares are the odd columns exclusive-or the odd rows, so two paths of stripes stand for thousands of squares,
+ * and white is laid in behind them. Squares past the edge are cut off by the surface.
  */
 export function paintTransparencyPattern(ctx: ExportCanvas, size: Size): void {
   debugPrint('Canvas Draw Path ---------------------------- ');
   ctx.save();
-  ctx.fillStyle = PATTERN_LIGHT;
-  ctx.fillRect(0, 0, size.width, size.height);
   ctx.fillStyle = PATTERN_DARK;
   ctx.beginPath();
-  for (let r = 0; r * PATTERN_SQUARE < size.height; r++) {
-    for (let c = 0; c * PATTERN_SQUARE < size.width; c++) {
-      if ((r + c) % 2 === 1) ctx.rect(c * PATTERN_SQUARE, r * PATTERN_SQUARE, PATTERN_SQUARE, PATTERN_SQUARE);
-    }
-  }
+  for (let c = 1; c * PATTERN_SQUARE < size.width; c += 2)
+    ctx.rect(c * PATTERN_SQUARE, 0, PATTERN_SQUARE, size.height);
   ctx.fill();
+  ctx.globalCompositeOperation = 'xor';
+  ctx.beginPath();
+  for (let r = 1; r * PATTERN_SQUARE < size.height; r += 2)
+    ctx.rect(0, r * PATTERN_SQUARE, size.width, PATTERN_SQUARE);
+  ctx.fill();
+  ctx.globalCompositeOperation = 'destination-over';
+  ctx.fillStyle = PATTERN_LIGHT;
+  ctx.fillRect(0, 0, size.width, size.height);
   ctx.restore();
 }
 

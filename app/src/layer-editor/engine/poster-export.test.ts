@@ -77,6 +77,23 @@ describe('what the saved poster shows', () => {
     expect(red.box).toEqual([500, 500]);
   });
 
+  it('lays the pattern over the whole poster: every square white or grey by its row and column', async () => {
+    const editor = new TestLayerEditor({ canvas: new Size(300, 200) }); // a working area of 200 × 200
+    editor.controller.updateWorkingAreaSize(new Size(3, 2)); // 300 × 200, the last column cut at 300
+    const poster = await editor.render();
+    expect([poster.width, poster.height]).toEqual([1500, 1000]);
+    const wrong: string[] = [];
+    for (let r = 0; r < 40; r++) {
+      for (let c = 0; c < 60; c++) {
+        if (c < 20 && r >= 16 && r < 24) continue; // the watermark's box
+        const p = poster.at(c * 25 + 12, r * 25 + 12);
+        const grey = (r + c) % 2 === 1 ? 226 : 255;
+        if (p.r !== grey || p.g !== grey || p.b !== grey || p.a !== 255) wrong.push(`${r},${c}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('leaves a hidden layer out, and puts it back under the layer above it when shown again', async () => {
     const editor = new TestLayerEditor();
     const red = editor.picture('#ff0000', 40, 40, {
