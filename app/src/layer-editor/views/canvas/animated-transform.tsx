@@ -78,7 +78,7 @@ export function AnimatedTransform({
         element.style.width = `${w}px`;
         element.style.height = `${h}px`;
       }
-      element.style.transform = layerBoxTransform(matrix.value, areaCenter, size, k).toCss();
+      element.style.transform = cssTransform(layerBoxTransform(matrix.value, areaCenter, size, k));
       placed.current?.(element);
     };
     place();
@@ -105,4 +105,15 @@ export function AnimatedTransform({
       {children}
     </div>
   );
+}
+
+/**
+ * The CSS `matrix3d` of a layer matrix, flat: a layer matrix turns about z and scales x, y and z alike, but a
+ * layer lies in the plane z = 0, where the z scale changes nothing. Written with z scale 1, the transform is a
+ * plane one, which the browser moves without treating the layer as a 3D object.
+ */
+export function cssTransform(m: Matrix4): string {
+  const e = m.storage;
+  e[10] = 1;
+  return `matrix3d(${e.join(',')})`;
 }

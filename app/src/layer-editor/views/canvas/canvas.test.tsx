@@ -324,31 +324,34 @@ describe('ImageLayer', () => {
 
 describe('PngPainter', () => {
   it('a 12 × 7 area shows 3 columns by 2 rows of squares, the last ones cut off at its edge', () => {
-    const rects: [number, number][] = [];
-    const fills: [number, number, number, number][] = [];
-    const ctx = {
-      fillStyle: '',
-      save() {},
-      restore() {},
-      setTransform() {},
-      beginPath() {},
-      fill() {},
-      fillRect: (x: number, y: number, w: number, h: number) => fills.push([x, y, w, h]),
-      rect: (x: number, y: number) => rects.push([x, y]),
-    };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    // A real 2D canvas behind the element, made at the size the painter gives it.
+    let drawnOn: ReturnType<typeof surface> | undefined;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      drawnOn = surface(this.width, this.height);
+      return drawnOn.ctx as never;
+    });
     vi.stubGlobal('devicePixelRatio', 2);
     const canvas = render(<PngPainter size={new Size(12, 7)} />).container.querySelector('canvas')!;
-    // The canvas covers exactly the area: squares reaching past it are clipped.
+    vi.unstubAllGlobals();
+    // The canvas covers exactly the area, sharp at the pixel ratio: squares reaching past it are clipped.
     expect([canvas.width, canvas.height]).toEqual([24, 14]);
     expect([canvas.style.width, canvas.style.height]).toEqual(['12px', '7px']);
-    // White laid over the whole area first, then the grey squares (row + column odd) in one path.
-    expect(fills).toEqual([[0, 0, 12, 7]]);
-    expect(rects).toEqual([
-      [5, 0],
-      [0, 5],
-      [10, 5],
+    const pixels = drawnOn!.pixels();
+    const at = (x: number, y: number) => {
+      const i = (Math.floor(y * 2) * 24 + Math.floor(x * 2)) * 4;
+      return [...pixels.slice(i, i + 4)].map((v) => v.toString(16).padStart(2, '0')).join('');
+    };
+    const white = 'ffffffff';
+    const grey = 'e2e2e2ff';
+    // Squares 5 wide: columns start at 0, 5, 10 (the third cut to 2), rows at 0, 5 (the second cut to 2).
+    const seen = [0, 5].map((y) => [0, 5, 10].map((x) => at(x + 1, y + 1)));
+    expect(seen).toEqual([
+      [white, grey, white],
+      [grey, white, grey],
     ]);
-    vi.unstubAllGlobals();
+    // The cut-off parts keep their square's colour up to the edge.
+    expect([at(11.9, 0.5), at(0.5, 6.9), at(11.9, 6.9)]).toEqual([white, grey, grey]);
   });
 });

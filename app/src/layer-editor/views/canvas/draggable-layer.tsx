@@ -65,6 +65,8 @@ export interface DraggableLayerProps {
   layerAreaController: LayerAreaController;
   controller: LayerController;
   layerKey: LayerKey;
+  /** Told when a gesture starts and ends. */
+  onDragging?: (dragging: boolean) => void;
 }
 
 /**
@@ -72,16 +74,28 @@ export interface DraggableLayerProps {
  * a double tap goes to the editor. While a gesture runs, the whole canvas takes touches, so fingers may leave the
  * layer and a second finger may land anywhere.
  */
-export function DraggableLayer({ layerAreaController, controller, layerKey }: DraggableLayerProps) {
+export function DraggableLayer({
+  layerAreaController,
+  controller,
+  layerKey,
+  onDragging,
+}: DraggableLayerProps) {
   const [dragging] = useState(() => new ValueNotifier(false));
   const catcher = useRef<HTMLDivElement>(null);
 
+  const told = useRef(onDragging);
+  told.current = onDragging;
   useEffect(() => {
     const show = () => {
       if (catcher.current) catcher.current.style.display = dragging.value ? 'block' : 'none';
+      told.current?.(dragging.value);
     };
     show();
-    return dragging.addListener(show);
+    const stop = dragging.addListener(show);
+    return () => {
+      stop();
+      if (dragging.value) told.current?.(false);
+    };
   }, [dragging]);
 
   const onDelete = useCallback(() => layerAreaController.deleteSelected(), [layerAreaController]);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../../shell/assets';
 import { useListenable, useValue } from '../../../shell/hooks';
 import { WATER_MARK_ASSET } from '../../engine/export';
@@ -34,7 +34,13 @@ function useLayers(controller: LayerAreaController) {
 }
 
 /** The selected layer's frame and gestures; replaced when another layer is selected. */
-function SelectedLayerFrame({ controller }: { controller: LayerAreaController }) {
+function SelectedLayerFrame({
+  controller,
+  onDragging,
+}: {
+  controller: LayerAreaController;
+  onDragging: (dragging: boolean) => void;
+}) {
   const selected = useValue(controller.selectedLayer);
   if (!selected) return null;
   return (
@@ -43,17 +49,24 @@ function SelectedLayerFrame({ controller }: { controller: LayerAreaController })
       layerAreaController={controller}
       controller={selected.controller}
       layerKey={selected.key}
+      onDragging={onDragging}
     />
   );
 }
 
 /** The tap targets of the visible layers, over the whole canvas, in stack order. */
-function SelectableLayers({ controller }: { controller: LayerAreaController }) {
+function SelectableLayers({
+  controller,
+  targets,
+}: {
+  controller: LayerAreaController;
+  targets: RefObject<HTMLDivElement | null>;
+}) {
   const layers = useLayers(controller);
   useListenable(controller.hiddenLayers);
   useListenable(controller.lockedLayers);
   return (
-    <div className="layer-area__targets">
+    <div ref={targets} className="layer-area__targets">
       {layers
         .filter((l) => !controller._isHidden(l.key))
         .map((l) => (
@@ -71,9 +84,9 @@ export interface LayerAreaProps {
 
 /**
  * The poster canvas, filling the draggable area (the controller's areas must be initialised). Bottom to top:
- * a target clearing the selection; the poster itself, centred and clipped at its edges, with the transparency
- * pattern, the visible layers in stack order and the watermark; the layers' tap targets over the whole canvas;
- * the selected layer's frame; the movement bar.
+ * a target clearing the selection; the layers' tap targets over the whole canvas, in stack order; the poster
+ * itself, centred and clipped at its edges, with the transparency pattern, the visible layers in stack order and
+ * the watermark, all letting touches through to the targets; the selected layer's frame; the movement bar.
  */
 export function LayerArea({ layerAreaController: controller, placeholder }: LayerAreaProps) {
   const layers = useLayers(controller);
@@ -82,9 +95,18 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
   const areas = controller.areaSize;
   const canvas = areas.draggableAreaSize;
   const working = areas.workingAreaSize;
+  // While a gesture runs the frame takes every touch: the tap targets are set aside, so moving the layer
+  // does not move its target too.
+  const targets = useRef<HTMLDivElement>(null);
+  const onDragging = useCallback((dragging: boolean) => {
+    targets.current?.classList.toggle('layer-area__targets--idle', dragging);
+  }, []);
   return (
     <div className="layer-area" style={{ width: canvas.width, height: canvas.height }}>
       <ClearSelectionTarget className="layer-area__clear" controller={controller} />
+      {/* Beneath the drawn poster, which lets every touch through: taps reach them wherever they lie, and the
+          compositor never has to keep them apart from the drawn layers. */}
+      <SelectableLayers controller={controller} targets={targets} />
       <div
         className="layer-area__working"
         style={{
@@ -94,10 +116,7 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
           top: (canvas.height - working.height) / 2,
         }}
       >
-        <div className="layer-area__background">
-          <PngPainter size={working} />
-          <ClearSelectionTarget className="layer-area__pattern-target" controller={controller} />
-        </div>
+        <PngPainter size={working} />
         {layers
           .filter((l) => !controller._isHidden(l.key))
           .map((l) => (
@@ -111,8 +130,7 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
           style={{ top: (working.height - 40) / 2 }}
         />
       </div>
-      <SelectableLayers controller={controller} />
-      <SelectedLayerFrame controller={controller} />
+      <SelectedLayerFrame controller={controller} onDragging={onDragging} />
       <LayerMovementControls layerAreaController={controller} placeholder={placeholder} />
     </div>
   );

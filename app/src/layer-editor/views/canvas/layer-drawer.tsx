@@ -6,6 +6,7 @@ import type { LayerAreaController } from '../../engine/layer-area-controller';
 import { foregroundOf } from '../../engine/text-painter';
 import type { ImagePropertiesController } from '../../engine/image-properties-controller';
 import type { TextPropertiesController } from '../../engine/text-properties-controller';
+import { showDrawing } from './layer';
 
 /** Every layer, the top of the stack first. */
 export function LayerDrawer({ layerAreaController }: { layerAreaController: LayerAreaController }) {
@@ -74,11 +75,11 @@ function ImagePreview({ image }: { image: ImagePropertiesController }) {
     if (!canvas || !picture) return;
     // A thumbnail: at most 160 pixels on its longer side.
     const f = Math.min(1, 160 / Math.max(picture.width, picture.height));
-    canvas.width = Math.max(1, Math.round(picture.width * f));
-    canvas.height = Math.max(1, Math.round(picture.height * f));
-    canvas
-      .getContext('2d')
-      ?.drawImage(picture.source as CanvasImageSource, 0, 0, canvas.width, canvas.height);
+    const width = Math.max(1, Math.round(picture.width * f));
+    const height = Math.max(1, Math.round(picture.height * f));
+    showDrawing(canvas, width, height, (ctx) =>
+      ctx.drawImage(picture.source as CanvasImageSource, 0, 0, width, height),
+    );
   }, [picture]);
   if (!picture) return null;
   return <canvas ref={ref} className="layer-tile__image" aria-hidden="true" />;

@@ -20,6 +20,33 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 /** After a pinch has changed the scale, the text is drawn afresh at the new size once the fingers rest. */
 const REDRAW_AFTER_SCALE_MS = 150;
 
+/**
+ * Draws into a fresh offscreen canvas of `width` × `height` pixels and hands the result to `canvas` as a finished
+ * bitmap. A canvas showing a bitmap costs the compositor nothing per frame, where a 2D canvas is offered to it
+ * afresh on every frame. Without offscreen canvases (tests) the canvas is drawn directly.
+ */
+export function showDrawing(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void,
+): void {
+  canvas.width = width;
+  canvas.height = height;
+  if (typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmapRenderingContext !== 'undefined') {
+    const offscreen = new OffscreenCanvas(width, height);
+    const ctx = offscreen.getContext('2d');
+    const shown = canvas.getContext('bitmaprenderer');
+    if (ctx && shown) {
+      draw(ctx);
+      shown.transferFromImageBitmap(offscreen.transferToImageBitmap());
+      return;
+    }
+  }
+  const ctx = canvas.getContext('2d');
+  if (ctx) draw(ctx);
+}
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -57,20 +84,18 @@ export function paintTextCanvas(
     Math.sqrt(MAX_CANVAS_PIXELS / (width * height * perUnit * perUnit)),
   );
   perUnit *= cap;
-  canvas.width = Math.max(1, Math.ceil(width * perUnit));
-  canvas.height = Math.max(1, Math.ceil(height * perUnit));
+  const pixelsWide = Math.max(1, Math.ceil(width * perUnit));
+  const pixelsHigh = Math.max(1, Math.ceil(height * perUnit));
   const k = options.resolution;
   canvas.style.left = `${-pad * k}px`;
   canvas.style.top = `${-pad * k}px`;
   // The canvas is shown exactly as many units large as its whole pixels cover, so nothing is stretched.
-  canvas.style.width = `${(canvas.width / perUnit) * k}px`;
-  canvas.style.height = `${(canvas.height / perUnit) * k}px`;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(perUnit, 0, 0, perUnit, pad * perUnit, pad * perUnit);
-  paintTextInBox(ctx as unknown as LayerCanvas, text.layout, box);
+  canvas.style.width = `${(pixelsWide / perUnit) * k}px`;
+  canvas.style.height = `${(pixelsHigh / perUnit) * k}px`;
+  showDrawing(canvas, pixelsWide, pixelsHigh, (ctx) => {
+    ctx.setTransform(perUnit, 0, 0, perUnit, pad * perUnit, pad * perUnit);
+    paintTextInBox(ctx as unknown as LayerCanvas, text.layout, box);
+  });
 }
 
 /** The canvas of a text layer, drawn afresh when its text or style changes and after its scale settles. */
@@ -136,10 +161,11 @@ export function ImageLayer({ layerSize, imagePropertiesController: controller }:
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || !picture) return;
-    canvas.width = Math.max(1, Math.round(picture.width));
-    canvas.height = Math.max(1, Math.round(picture.height));
-    const ctx = canvas.getContext('2d');
-    ctx?.drawImage(picture.source as CanvasImageSource, 0, 0, canvas.width, canvas.height);
+    const width = Math.max(1, Math.round(picture.width));
+    const height = Math.max(1, Math.round(picture.height));
+    showDrawing(canvas, width, height, (ctx) =>
+      ctx.drawImage(picture.source as CanvasImageSource, 0, 0, width, height),
+    );
   }, [picture]);
 
   return (

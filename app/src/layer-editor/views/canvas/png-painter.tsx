@@ -1,17 +1,21 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Size } from '../../../core/foundation';
 import { paintTransparencyPattern, type ExportCanvas } from '../../engine/export';
+import { showDrawing } from './layer';
 
 /** Draws the transparency pattern of `size` into `canvas`, sharp at `pixelRatio`; the canvas clips the edges. */
 export function paintPattern(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): void {
-  canvas.width = Math.max(1, Math.ceil(size.width * pixelRatio));
-  canvas.height = Math.max(1, Math.ceil(size.height * pixelRatio));
   canvas.style.width = `${size.width}px`;
   canvas.style.height = `${size.height}px`;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  paintTransparencyPattern(ctx as unknown as ExportCanvas, size);
+  showDrawing(
+    canvas,
+    Math.max(1, Math.ceil(size.width * pixelRatio)),
+    Math.max(1, Math.ceil(size.height * pixelRatio)),
+    (ctx) => {
+      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      paintTransparencyPattern(ctx as unknown as ExportCanvas, size);
+    },
+  );
 }
 
 /**
