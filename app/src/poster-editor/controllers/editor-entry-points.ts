@@ -5,15 +5,11 @@
 // screens render those descriptions, and may install their own entry points instead.
 import type { PostModel } from '../../core/data/models/post-model';
 import type { Navigator } from '../../core/router/navigator';
-import type { TextAlign, TextStyle } from '../../layer-editor/engine';
+import type { TextEditorData, TextEditorNewView } from '../../packages/text-editor/text-editor-data';
 import type { EditorType } from '../models/editor-models';
 
-/** What the text editor is opened with and closes with. */
-export interface TextEditorData {
-  readonly textStyle: TextStyle | null;
-  readonly text: string;
-  readonly alignment: TextAlign;
-}
+// The text editor's records live with its kit; named here too, where the editor's screens look for them.
+export type { TextEditorData, TextEditorNewView };
 
 /** How the background-removal editor is used. */
 export enum UseType {
@@ -40,11 +36,6 @@ export interface VeltoraEditorArgs {
 
 export interface VeltoraEditorView extends VeltoraEditorArgs {
   readonly kind: 'VeltoraEditor';
-}
-
-export interface TextEditorNewView {
-  readonly kind: 'TextEditorNew';
-  readonly data: TextEditorData | null;
 }
 
 export interface RemoveBGEditorView {
