@@ -95,6 +95,25 @@ export default tseslint.config(
       ],
     },
   },
+  // Self-contained kits with React views (app/src/packages) sit between the shell and the editors: they may use
+  // core, the shell, platform definitions and the layer engine's pure records, never the editors' views or
+  // the screens.
+  {
+    files: ['app/src/packages/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitor,
+            platformImpl,
+            upper(['ui', 'poster-editor', 'image-tools', 'layer-editor/views']),
+          ],
+        },
+      ],
+    },
+  },
   // The poster editor's controllers and records are plain TypeScript: its screens and dialogs render them.
   {
     files: ['app/src/poster-editor/controllers/**/*.ts', 'app/src/poster-editor/models/**/*.ts'],
