@@ -9,7 +9,15 @@
 import * as hb from 'harfbuzzjs';
 import { createCanvas } from '@napi-rs/canvas';
 import { Font, type TTF } from 'fonteditor-core';
-import { cp1252Char, halfFormText, KRUTIDEV_PIECES, LATIN_BLOCK, type Piece } from './layout.js';
+import { addTable, gsubTable, type Ligature } from './gsub.js';
+import {
+  cp1252Char,
+  halfFormText,
+  krutidevClusters,
+  KRUTIDEV_PIECES,
+  LATIN_BLOCK,
+  type Piece,
+} from './layout.js';
 
 /** The letter half forms are shaped before: one that few fonts fuse with the letter in front of it. */
 const HALF_FOLLOWER = 'म';
@@ -58,9 +66,12 @@ class SourceFont {
     }).get();
   }
 
+  private readonly buffer = new hb.Buffer();
+
   shape(text: string): Shaped {
-    const buffer = new hb.Buffer();
-    try {
+    const buffer = this.buffer;
+    buffer.reset();
+    {
       buffer.addText(text);
       buffer.guessSegmentProperties();
       hb.shape(this.font, buffer);
@@ -76,8 +87,6 @@ class SourceFont {
         return placed;
       });
       return { glyphs, advance: pen };
-    } finally {
-      buffer.clearContents();
     }
   }
 
@@ -330,17 +339,28 @@ function glyph(name: string, unicode: number[], contours: TTF.Contour[], advance
   };
 }
 
-/** The Krutidev font made from one Unicode Devanagari font. The same input always gives the same bytes. */
+interface Entry {
+  name: string;
+  unicode: number[];
+  drawing: Drawing;
+}
+
+/**
+ * The Krutidev font made from one Unicode Devanagari font. The same input always gives the same bytes.
+ *
+ * Every glyph the pieces and ligatures use is copied once from the source, unmapped; the mapped glyphs are
+ * composites of those copies at the positions shaping gave them (a piece cut out of a ligature has an outline
+ * of its own). Ligatures are added, as a GSUB table, for the clusters the font draws as more than their pieces.
+ */
 export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): Uint8Array {
   const source = new SourceFont(bytes);
   const ttf = source.ttf;
-  const notdef = ttf.glyf[0];
-  const glyphs: TTF.Glyph[] = [notdef ? { ...notdef, unicode: [] } : glyph('.notdef', [], [], 500)];
+  const entries: Entry[] = [];
+  const pieces = new Map<string, PlacedPiece>();
   for (const [code, piece] of KRUTIDEV_PIECES) {
     const d = drawing(source, code, piece);
-    glyphs.push(
-      glyph(`kd${code.charCodeAt(0).toString(16)}`, [code.charCodeAt(0)], outline(source, d), d.advance),
-    );
+    pieces.set(code, { index: 1 + entries.length, drawing: d });
+    entries.push({ name: `kd${code.charCodeAt(0).toString(16)}`, unicode: [code.charCodeAt(0)], drawing: d });
   }
   for (let byte = 0x20; byte <= 0xff; byte++) {
     const ch = cp1252Char(byte);
@@ -349,9 +369,56 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
     if (shaped.glyphs.some((g) => g.glyph === 0)) continue;
     const unicode = [LATIN_BLOCK + byte];
     if (!KRUTIDEV_PIECES.has(ch)) unicode.unshift(ch.charCodeAt(0));
-    const d = { placed: shaped.glyphs, advance: shaped.advance };
-    glyphs.push(glyph(`latin${byte.toString(16)}`, unicode, outline(source, d), d.advance));
+    entries.push({
+      name: `latin${byte.toString(16)}`,
+      unicode,
+      drawing: { placed: shaped.glyphs, advance: shaped.advance },
+    });
   }
+  const ligatures: Ligature[] = [];
+  const ligated = new Set<string>();
+  for (const cluster of krutidevClusters()) {
+    if (cluster.needs !== undefined && !ligated.has(cluster.needs)) continue;
+    const parts = [...cluster.codes].map((code) => pieces.get(code));
+    if (parts.some((p) => !p)) continue;
+    const shaped = source.shape(cluster.unicode);
+    if (shaped.glyphs.some((g) => g.glyph === 0)) continue;
+    let d: Drawing = { placed: shaped.glyphs, advance: shaped.advance };
+    if (cluster.after !== undefined) {
+      const base = source.shape(cluster.after);
+      const head = shaped.glyphs.slice(0, base.glyphs.length);
+      if (!sameGlyphs(head, base.glyphs) || shaped.glyphs.length === base.glyphs.length) continue;
+      const rest = shaped.glyphs.slice(base.glyphs.length).map((g) => ({ ...g, x: g.x - base.advance }));
+      d = { placed: rest, advance: shaped.advance - base.advance };
+    }
+    if (drawsAlike(source, d, parts as PlacedPiece[])) continue;
+    ligatures.push({ components: parts.map((p) => (p as PlacedPiece).index), glyph: 1 + entries.length });
+    ligated.add(cluster.unicode);
+    entries.push({ name: `lig${ligatures.length}`, unicode: [], drawing: d });
+  }
+
+  // The source glyphs the composites take apart, in order of first use.
+  const copies = new Map<number, number>();
+  for (const { drawing: d } of entries) {
+    if (d.clip) continue;
+    for (const { glyph: g } of d.placed) {
+      if (source.contours(g).length && !copies.has(g)) copies.set(g, 1 + entries.length + copies.size);
+    }
+  }
+  const notdef = ttf.glyf[0];
+  const glyphs: TTF.Glyph[] = [notdef ? { ...notdef, unicode: [] } : glyph('.notdef', [], [], 500)];
+  for (const { name, unicode, drawing: d } of entries) {
+    glyphs.push(
+      d.clip
+        ? glyph(name, unicode, outline(source, d), d.advance)
+        : composite(source, name, unicode, d, copies),
+    );
+  }
+  for (const [g] of copies) {
+    const original = ttf.glyf[g] as TTF.Glyph;
+    glyphs.push(glyph(`src${g}`, [], source.contours(g), original.advanceWidth));
+  }
+
   const out: TTF.TTFObject = {
     ...ttf,
     glyf: glyphs,
@@ -370,7 +437,74 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
   };
   delete (out.name as Record<string, string>).compatibleFull;
   delete (out.name as Record<string, string>).sampleText;
-  return new Uint8Array(
+  const written = new Uint8Array(
     Font.create().set(out).write({ type: 'ttf', toBuffer: true, hinting: false, kerning: false }),
+  );
+  return ligatures.length ? addTable(written, 'GSUB', gsubTable(ligatures)) : written;
+}
+
+/** A glyph made of copies of source glyphs, each moved to where shaping put it. */
+function composite(
+  source: SourceFont,
+  name: string,
+  unicode: number[],
+  d: Drawing,
+  copies: ReadonlyMap<number, number>,
+): TTF.Glyph {
+  const parts = d.placed.filter((p) => copies.has(p.glyph));
+  const advanceWidth = Math.max(0, Math.round(d.advance));
+  if (!parts.length) return glyph(name, unicode, [], d.advance);
+  let [xMin, yMin, xMax, yMax] = [Infinity, Infinity, -Infinity, -Infinity];
+  const glyfs = parts.map(({ glyph: g, x, y }) => {
+    const [dx, dy] = [Math.round(x), Math.round(y)];
+    for (const contour of source.contours(g)) {
+      for (const p of contour) {
+        xMin = Math.min(xMin, p.x + dx);
+        xMax = Math.max(xMax, p.x + dx);
+        yMin = Math.min(yMin, p.y + dy);
+        yMax = Math.max(yMax, p.y + dy);
+      }
+    }
+    return { glyphIndex: copies.get(g) as number, transform: { a: 1, b: 0, c: 0, d: 1, e: dx, f: dy } };
+  });
+  return {
+    name,
+    unicode,
+    contours: [],
+    compound: true,
+    glyfs,
+    advanceWidth,
+    leftSideBearing: xMin,
+    xMin,
+    yMin,
+    xMax,
+    yMax,
+  } as TTF.Glyph;
+}
+
+interface PlacedPiece {
+  index: number;
+  drawing: Drawing;
+}
+
+/** Whether the pieces side by side draw what the font draws for the cluster (so no ligature is needed). */
+function drawsAlike(source: SourceFont, shaped: Drawing, parts: PlacedPiece[]): boolean {
+  const inked = (g: Placed) => source.contours(g.glyph).length > 0;
+  const composed: Placed[] = [];
+  let pen = 0;
+  for (const { drawing: d } of parts) {
+    if (d.clip) return false;
+    for (const g of d.placed) composed.push({ glyph: g.glyph, x: g.x + pen, y: g.y });
+    pen += d.advance;
+  }
+  const a = composed.filter(inked);
+  const b = shaped.placed.filter(inked);
+  return (
+    Math.abs(pen - shaped.advance) <= 2 &&
+    a.length === b.length &&
+    a.every((g, i) => {
+      const o = b[i] as Placed;
+      return g.glyph === o.glyph && Math.abs(g.x - o.x) <= 2 && Math.abs(g.y - o.y) <= 2;
+    })
   );
 }

@@ -174,3 +174,118 @@ export function cp1252Char(byte: number): string | null {
 
 /** Where the fonts draw the Latin character of a byte that the layout uses for a Devanagari piece. */
 export const LATIN_BLOCK = 0xe000;
+
+/** Letters without a stem: ra-kar and ya take their round forms under them. */
+const ROUND = new Set(['ट', 'ठ', 'ड', 'ढ', 'छ']);
+
+/** A Devanagari cluster and the Krutidev codes the converter writes for it. */
+export interface Cluster {
+  unicode: string;
+  codes: string;
+  /** Worth a ligature only when this cluster (the same letters without the sign) has become one. */
+  needs?: string;
+  /** Signs only: the ligature draws what `unicode` adds after these letters. */
+  after?: string;
+}
+
+/**
+ * Clusters whose Krutidev codes the fonts may draw as one ligature (through their GSUB table) when the Unicode
+ * font draws them as more than the sum of the pieces: a letter written as half form + stem, a letter with a
+ * vowel sign or mark, a half form before a letter, ra-kar, reph, and the short i before a letter or a pair.
+ * The codes follow the converter's rules (app/src/core/packages/krutidev/addition.ts).
+ */
+export function krutidevClusters(): Cluster[] {
+  const letters = LETTERS.filter(([text]) => /^[\u0915-\u0939](\u094D[\u0915-\u0939])?$/.test(text)).map(
+    ([text, full, half]) => ({ text, full: full || `${half}k`, half: half ?? null }),
+  );
+  const conjunct = new Set(letters.filter((l) => l.text.length > 1).map((l) => l.text));
+  const singles = letters.filter((l) => l.text.length === 1);
+  const out: Cluster[] = [];
+  const marks: [string, string][] = [
+    ['े', 's'],
+    ['ै', 'S'],
+    ['ु', 'q'],
+    ['ू', 'w'],
+    ['ृ', '`'],
+    ['ं', 'a'],
+    ['ँ', '¡'],
+    ['ो', 'ks'],
+    ['ौ', 'kS'],
+    ['ी', 'h'],
+  ];
+  const withMarks = (unicode: string, codes: string, last: string) => {
+    for (const [mark, code] of marks) {
+      if (last === 'र' && (mark === 'ु' || mark === 'ू')) continue;
+      if (unicode.length === 1 && mark === 'ृ' && 'कदह'.includes(unicode)) continue;
+      out.push({ unicode: unicode + mark, codes: codes + code });
+    }
+  };
+  for (const [vowel, codes] of [
+    ['आ', 'vk'],
+    ['ओ', 'vks'],
+    ['औ', 'vkS'],
+    ['ई', 'bZ'],
+    ['ऐ', ',s'],
+    ['ऑ', 'v‚'],
+  ] as const) {
+    out.push({ unicode: vowel, codes });
+  }
+  // Signs that meet above or after a vowel sign, drawn after a letter.
+  for (const [signs, codes] of [
+    ['ां', 'ka'],
+    ['ाँ', 'k¡'],
+    ['ीं', 'ha'],
+    ['ीँ', 'h¡'],
+    ['ों', 'ksa'],
+    ['ोँ', 'ks¡'],
+    ['ौं', 'kSa'],
+    ['ें', 'sa'],
+    ['ैं', 'Sa'],
+    ['ुं', 'qa'],
+    ['ूं', 'wa'],
+  ] as const) {
+    out.push({ unicode: `क${signs}`, codes, after: 'क' });
+  }
+  for (const [nukta, full, half] of [
+    ['क', 'd+', 'D+'],
+    ['ख', '[+k', '[+'],
+    ['ग', 'x+', 'X+'],
+    ['ज', 't+', 'T+'],
+    ['ड', 'M+', null],
+    ['ढ', '<+', null],
+    ['फ', 'Q+', '¶+'],
+    ['य', ';+', '¸+'],
+  ] as const) {
+    const letter = `${nukta}\u093C`;
+    out.push({ unicode: letter, codes: full });
+    out.push({ unicode: `${letter}ि`, codes: `f${full}` });
+    withMarks(letter, full, nukta);
+    if (half) for (const f of singles) out.push({ unicode: letter + V + f.text, codes: half + f.full });
+  }
+  for (const l of letters) {
+    if (l.full.length > 1) out.push({ unicode: l.text, codes: l.full });
+    out.push({ unicode: l.text + V, codes: `${l.full}~` });
+    out.push({ unicode: `${l.text}ि`, codes: `f${l.full}` });
+    withMarks(l.text, l.full, l.text.at(-1) ?? '');
+    if (l.text !== 'र') out.push({ unicode: `र${V}${l.text}`, codes: `${l.full}Z` });
+  }
+  for (const h of letters) {
+    if (h.text === 'र') continue;
+    for (const f of [...singles, ...letters.filter((l) => l.text.length > 1)]) {
+      const unicode = h.text + V + f.text;
+      if (conjunct.has(unicode)) continue;
+      let codes: string;
+      if (f.text === 'र') codes = h.full + (ROUND.has(h.text) ? 'ª' : 'z');
+      else if (f.text === 'य' && ROUND.has(h.text)) codes = `${h.full}î`;
+      else codes = (h.half ?? `${h.full}~`) + f.full;
+      out.push({ unicode, codes });
+      out.push({ unicode: `${unicode}ि`, codes: `f${codes}`, needs: unicode });
+      if (f.text === 'र') {
+        for (const [mark, code] of marks) {
+          out.push({ unicode: unicode + mark, codes: codes + code, needs: unicode });
+        }
+      }
+    }
+  }
+  return out;
+}
