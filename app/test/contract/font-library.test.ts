@@ -93,7 +93,7 @@ describe('font libraries from the app server', () => {
 
   it('loads the Hindi library into its own folder', async () => {
     const names = await families(await new EditorProvider().hindiFonts);
-    expect(names).toEqual(expect.arrayContaining(['Hind KD', 'Mukta KD', 'Noto Sans Devanagari KD']));
+    expect(names).toEqual(expect.arrayContaining(['Hind KD', 'Noto Sans Devanagari KD', 'Teko KD']));
     expect(fake.files.get(`${fake.files.documentsPath}/hindi-fonts/Veltora_hindi-fonts.zip`)).toBeDefined();
     expect(
       fake.files.get(`${fake.files.documentsPath}/english-fonts/Veltora_english-fonts.zip`),
