@@ -4,7 +4,12 @@ import { addition } from '../../core/packages/krutidev';
 import { Color } from '../../core/theme/color';
 import { TextStyle, type TextAlign } from '../../layer-editor/engine/text-style';
 import { FontType, TextBackGroundState, TextOption } from './text-editor-data';
-import { _TextEditorNewState, nextAlignment, type FontLibraries } from './text-editor-new-state';
+import {
+  _TextEditorNewState,
+  nextAlignment,
+  type FontLibraries,
+  type KrutidevConverter,
+} from './text-editor-new-state';
 
 /** The real Krutidev mapping, recording what it was asked to convert. */
 function recordingConverter() {
@@ -265,7 +270,7 @@ describe('font type', () => {
 });
 
 describe('Hindi conversion', () => {
-  async function hindi(converter = recordingConverter().convert) {
+  async function hindi(converter: KrutidevConverter = recordingConverter().convert) {
     const s = new _TextEditorNewState({ fonts: libraries(library(['Lato'])), converter });
     await s.onFontTypeChosen(FontType.hindi);
     return s;
