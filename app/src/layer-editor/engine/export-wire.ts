@@ -56,15 +56,31 @@ export interface WireFont {
   bytes: ArrayBuffer;
 }
 
-/** Page → worker: draw this scene (after loading these fonts) and answer with the PNG under `id`. */
+/**
+ * Page → worker: draw this scene (after loading these fonts) and answer under `id` with the PNG. When several
+ * workers share a poster: with `band` the worker draws only those rows of pixels [top, bottom) and answers with
+ * them as a picture; with `pieces` as well it draws its band into the whole poster, waits for that many other
+ * bands (`ExportPiece` messages) and answers with the PNG of the whole.
+ */
 export interface ExportRequest {
   id: number;
   scene: WireScene;
   fonts: WireFont[];
+  band?: { top: number; bottom: number };
+  pieces?: number;
+}
+
+/** Page → the worker putting a poster together: another worker's band of rows, drawn. */
+export interface ExportPiece {
+  id: number;
+  piece: { top: number; picture: ImageBitmap };
 }
 
 /** Worker → page. `bytes` is null when the canvas could not be encoded. */
-export type ExportReply = { id: number; bytes: ArrayBuffer | null } | { id: number; error: string };
+export type ExportReply =
+  | { id: number; bytes: ArrayBuffer | null }
+  | { id: number; band: ImageBitmap }
+  | { id: number; error: string };
 
 function styleToWire(style: TextStyle): WireStyle {
   const out: WireStyle = {};

@@ -1,12 +1,25 @@
 // The drawing worker: draws poster scenes into an OffscreenCanvas with the same painters as the page and
-// encodes them as PNG, so a save never holds the screen. Fonts the page registered arrive with the first scene
+// encodes them as PNG, so a save never holds the screen. When several workers share a poster, each draws a band
+// of its rows at the same time and one of them puts the bands together and encodes the whole. Fonts the page registered arrive with the first scene
 // that uses them and stay loaded in the worker's own font set.
 import { browserExportSurface } from './browser-export-surface';
-import { SurfacePosterRenderer } from './export';
-import { sceneFromWire, type ExportReply, type ExportRequest, type WireFont } from './export-wire';
+import {
+  paintPosterBand,
+  scenePixelSize,
+  SurfacePosterRenderer,
+  type ExportCanvas,
+  type PosterScene,
+} from './export';
+import {
+  sceneFromWire,
+  type ExportPiece,
+  type ExportReply,
+  type ExportRequest,
+  type WireFont,
+} from './export-wire';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<ExportRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<ExportRequest | ExportPiece>) => void) | null;
   postMessage(message: ExportReply, options?: { transfer?: Transferable[] }): void;
   fonts: FontFaceSet;
 }
@@ -33,21 +46,69 @@ function loadFont(font: WireFont): Promise<void> {
   return loading;
 }
 
-async function draw(request: ExportRequest): Promise<ArrayBuffer | null> {
+/** The other workers' bands of the posters this worker puts together, by request. */
+const pieces = new Map<number, { received: ExportPiece['piece'][]; arrived?: () => void }>();
+
+function bandPicture(scene: PosterScene, band: { top: number; bottom: number }): ImageBitmap {
+  const canvas = new OffscreenCanvas(scenePixelSize(scene).width, band.bottom - band.top);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D context for the poster');
+  paintPosterBand(ctx as unknown as ExportCanvas, scene, band, 'band');
+  return canvas.transferToImageBitmap();
+}
+
+/** Draws this worker's band into the whole poster, then the other bands as they arrive, and encodes it. */
+async function compose(request: ExportRequest, scene: PosterScene): Promise<ArrayBuffer | null> {
+  const { width, height } = scenePixelSize(scene);
+  const surface = browserExportSurface(width, height);
+  paintPosterBand(surface.context, scene, request.band!, 'poster');
+  const entry = pieces.get(request.id)!;
+  while (entry.received.length < (request.pieces ?? 0))
+    await new Promise<void>((resolve) => (entry.arrived = resolve));
+  pieces.delete(request.id);
+  for (const { top, picture } of entry.received) {
+    surface.context.drawImage(picture, 0, top, picture.width, picture.height);
+    picture.close();
+  }
+  const bytes = await surface.encodePng();
+  return bytes ? (bytes.buffer as ArrayBuffer) : null;
+}
+
+async function draw(request: ExportRequest): Promise<ExportReply> {
   await Promise.all(request.fonts.map(loadFont));
   const scene = sceneFromWire(request.scene);
   try {
+    if (request.band && request.pieces !== undefined)
+      return { id: request.id, bytes: await compose(request, scene) };
+    if (request.band) return { id: request.id, band: bandPicture(scene, request.band) };
     const bytes = await renderer.render(scene);
-    return bytes ? (bytes.buffer as ArrayBuffer) : null;
+    return { id: request.id, bytes: bytes ? (bytes.buffer as ArrayBuffer) : null };
   } finally {
     for (const picture of scene.pictures) (picture as ImageBitmap).close?.();
   }
 }
 
+function transferOf(reply: ExportReply): Transferable[] {
+  if ('band' in reply) return [reply.band];
+  if ('bytes' in reply && reply.bytes) return [reply.bytes];
+  return [];
+}
+
 scope.onmessage = (event) => {
-  const request = event.data;
-  draw(request).then(
-    (bytes) => scope.postMessage({ id: request.id, bytes }, { transfer: bytes ? [bytes] : [] }),
-    (e: unknown) => scope.postMessage({ id: request.id, error: e instanceof Error ? e.message : String(e) }),
+  const message = event.data;
+  if ('piece' in message) {
+    const entry = pieces.get(message.id);
+    if (!entry) return message.piece.picture.close();
+    entry.received.push(message.piece);
+    entry.arrived?.();
+    return;
+  }
+  if (message.pieces !== undefined) pieces.set(message.id, { received: [] });
+  draw(message).then(
+    (reply) => scope.postMessage(reply, { transfer: transferOf(reply) }),
+    (e: unknown) => {
+      pieces.delete(message.id);
+      scope.postMessage({ id: message.id, error: e instanceof Error ? e.message : String(e) });
+    },
   );
 };

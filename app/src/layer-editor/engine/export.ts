@@ -29,6 +29,7 @@ const WATER_MARK_BOX = { left: 15, width: 80, height: 40 };
 export interface ExportCanvas extends LayerCanvas {
   globalCompositeOperation: string;
   beginPath(): void;
+  clip(): void;
   rect(x: number, y: number, w: number, h: number): void;
   fill(): void;
 }
@@ -192,6 +193,37 @@ export function paintPosterScene(ctx: ExportCanvas, scene: PosterScene): void {
   const mark = scene.waterMark;
   paintWaterMark(ctx, area, { width: mark.width, height: mark.height, source: scene.pictures[mark.picture] });
   ctx.restore();
+}
+
+/**
+ * Draws the scene's rows of pixels [top, bottom) only, when several workers share a poster: into a context of
+ * the band's own size (`into` 'band'), or into the whole poster's, leaving the other rows untouched ('poster').
+ */
+export function paintPosterBand(
+  ctx: ExportCanvas,
+  scene: PosterScene,
+  band: { top: number; bottom: number },
+  into: 'band' | 'poster',
+): void {
+  ctx.save();
+  if (into === 'band') {
+    ctx.translate(0, -band.top);
+  } else {
+    ctx.beginPath();
+    ctx.rect(0, band.top, scenePixelSize(scene).width, band.bottom - band.top);
+    ctx.clip();
+  }
+  paintPosterScene(ctx, scene);
+  ctx.restore();
+}
+
+/** Splits `height` rows into `count` bands of nearly equal height, top first: [top, bottom) each. */
+export function bandRows(height: number, count: number): Array<{ top: number; bottom: number }> {
+  const n = Math.max(1, Math.min(Math.floor(count), height));
+  return Array.from({ length: n }, (_, i) => ({
+    top: Math.round((height * i) / n),
+    bottom: Math.round((height * (i + 1)) / n),
+  }));
 }
 
 /** Draws the working area in logical pixels: the pattern, the given layers bottom first, the watermark. */

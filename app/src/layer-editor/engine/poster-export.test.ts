@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
 import { Matrix4, Offset, Size } from '../../core/foundation';
 import { Color } from '../../core/theme/color';
 import { usePlatformHarness } from '../../../test/support/harness';
 import {
+  paintPosterBand,
   PosterExporter,
   sceneFromWire,
+  scenePixelSize,
   SurfacePosterRenderer,
   TransformModel,
   WorkerPosterRenderer,
+  type ExportCanvas,
+  type ExportPiece,
   type ExportReply,
   type ExportRequest,
   type ExportWorker,
@@ -151,25 +156,55 @@ describe('what the saved poster shows', () => {
 class InProcessWorker implements ExportWorker {
   readonly requests: ExportRequest[] = [];
   private readonly _listeners = new Map<string, ((event: never) => void)[]>();
+  private readonly _pieces = new Map<number, ExportPiece['piece'][]>();
+  private _pieceArrived: (() => void) | undefined;
   /** Makes the worker fail: by an error event, or by answering with an error. */
   failWith: 'event' | 'reply' | null = null;
 
-  postMessage(message: ExportRequest): void {
+  postMessage(message: ExportRequest | ExportPiece): void {
+    if ('piece' in message) {
+      this._pieces.get(message.id)?.push(message.piece);
+      this._pieceArrived?.();
+      return;
+    }
     const pictures = message.scene.pictures;
     const bare: ExportRequest = { ...message, scene: { ...message.scene, pictures: [] } };
     const cloned = structuredClone(bare);
     cloned.scene.pictures = pictures;
     this.requests.push(cloned);
+    if (message.pieces !== undefined) this._pieces.set(message.id, []);
     void (async () => {
       if (this.failWith === 'event') return this._emit('error', { type: 'error', message: 'no canvas' });
       if (this.failWith === 'reply')
         return this._emit('message', { data: { id: message.id, error: 'boom' } });
-      const bytes = await new SurfacePosterRenderer(nodeExportSurfaces()).render(sceneFromWire(cloned.scene));
-      const reply: ExportReply = {
-        id: message.id,
-        bytes: bytes ? (bytes.slice().buffer as ArrayBuffer) : null,
-      };
-      this._emit('message', { data: structuredClone(reply) });
+      const scene = sceneFromWire(cloned.scene);
+      const { width, height } = scenePixelSize(scene);
+      let reply: ExportReply;
+      if (cloned.band && cloned.pieces === undefined) {
+        // A band of rows, drawn (a Node canvas stands for the ImageBitmap).
+        const band = createCanvas(width, cloned.band.bottom - cloned.band.top);
+        paintPosterBand(band.getContext('2d') as unknown as ExportCanvas, scene, cloned.band, 'band');
+        reply = { id: message.id, band: band as unknown as ImageBitmap };
+      } else {
+        let bytes: Uint8Array | null;
+        if (cloned.band) {
+          const surface = nodeExportSurfaces()(width, height);
+          paintPosterBand(surface.context, scene, cloned.band, 'poster');
+          const pieces = this._pieces.get(message.id)!;
+          while (pieces.length < cloned.pieces!)
+            await new Promise<void>((resolve) => (this._pieceArrived = resolve));
+          for (const { top, picture } of pieces)
+            surface.context.drawImage(picture, 0, top, picture.width, picture.height);
+          bytes = await surface.encodePng();
+        } else {
+          bytes = await new SurfacePosterRenderer(nodeExportSurfaces()).render(scene);
+        }
+        reply = structuredClone({
+          id: message.id,
+          bytes: bytes ? (bytes.slice().buffer as ArrayBuffer) : null,
+        });
+      }
+      this._emit('message', { data: reply });
     })();
   }
 
@@ -245,6 +280,42 @@ describe('drawing posters in a worker', () => {
     expect(renderer.usesWorker).toBe(true);
     expect([inWorker.width, inWorker.height]).toEqual([1000, 1000]);
     expect(Buffer.from(inWorker.data).equals(Buffer.from(onPage.data))).toBe(true);
+  });
+
+  it.each([2, 3, 4])('puts a poster drawn by %i workers in bands together as one draws it', async (bands) => {
+    const pool: InProcessWorker[] = [];
+    const banded = new WorkerPosterRenderer({
+      createWorker: () => pool[pool.push(new InProcessWorker()) - 1]!,
+      fallback: new SurfacePosterRenderer(nodeExportSurfaces()),
+      bands,
+    });
+    const editor = new TestLayerEditor({ renderer: banded });
+    await stack(editor);
+    const together = await editor.render();
+    const whole = await decodePng(
+      (await new PosterExporter({ createSurface: nodeExportSurfaces(), loadWaterMark }).capture(
+        editor.workingArea,
+        editor.controller.layers.value,
+      ))!,
+    );
+    expect(pool).toHaveLength(bands);
+    expect(pool.map((w) => w.requests[0]?.band)).toEqual(
+      pool.map((_, i) => ({
+        top: Math.round((1000 * i) / bands),
+        bottom: Math.round((1000 * (i + 1)) / bands),
+      })),
+    );
+    expect(banded.usesWorker).toBe(true);
+    // Text and shadows cut at a band's edge may round a few pixels differently; nothing else differs.
+    let differing = 0;
+    let worst = 0;
+    for (let i = 0; i < whole.data.length; i++) {
+      const d = Math.abs(together.data[i]! - whole.data[i]!);
+      if (d > 0) differing++;
+      worst = Math.max(worst, d);
+    }
+    expect(worst).toBeLessThanOrEqual(16);
+    expect(differing / whole.data.length).toBeLessThan(0.005);
   });
 
   it('hands the worker each registered font its texts use, once', async () => {

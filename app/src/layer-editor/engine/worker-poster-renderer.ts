@@ -1,10 +1,18 @@
 import { debugPrint } from '../../core/utils/log';
 import { platform, type RegisteredFont } from '../../platform';
 import { browserExportSurface } from './browser-export-surface';
-import { PosterExporter, SurfacePosterRenderer, type PosterRenderer, type PosterScene } from './export';
+import {
+  bandRows,
+  PosterExporter,
+  scenePixelSize,
+  SurfacePosterRenderer,
+  type PosterRenderer,
+  type PosterScene,
+} from './export';
 import {
   sceneFontFamilies,
   sceneToWire,
+  type ExportPiece,
   type ExportReply,
   type ExportRequest,
   type WireFont,
@@ -12,49 +20,58 @@ import {
 
 /** What the renderer needs of a worker: the browser's `Worker` fits. */
 export interface ExportWorker {
-  postMessage(message: ExportRequest, options: { transfer: Transferable[] }): void;
+  postMessage(message: ExportRequest | ExportPiece, options: { transfer: Transferable[] }): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ExportReply>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
 
-/** The worker could not draw at all (it did not start, or its platform lacks a canvas): draw on the page. */
+/** The workers could not draw at all (one did not start, or the platform lacks a canvas): draw on the page. */
 class WorkerUnavailable extends Error {}
 
 interface Call {
-  resolve: (bytes: Uint8Array | null) => void;
+  resolve: (reply: ExportReply) => void;
   reject: (error: Error) => void;
 }
 
+/** One worker of the pool and the fonts it has been given. */
+interface Slot {
+  worker: ExportWorker;
+  sentFonts: Set<string>;
+}
+
 /**
- * Draws posters in a worker: the scene's pictures go over as ImageBitmaps, the texts as their laid-out lines,
- * the fonts the texts use as the bytes the page registered; the worker draws with the same painters and answers
- * with the PNG. Where a worker cannot be had or cannot draw, the poster is drawn by `fallback` on this thread,
- * and so is every later one.
+ * Draws posters in workers: the scene's pictures go over as ImageBitmaps, the texts as their laid-out lines,
+ * the fonts the texts use as the bytes the page registered; the workers draw with the same painters. With
+ * several `bands`, as many workers each draw a band of the poster's rows at the same time and the first puts
+ * them together and encodes the PNG. Where a worker cannot be had or cannot draw, the poster is drawn by
+ * `fallback` on this thread, and so is every later one.
  */
 export class WorkerPosterRenderer implements PosterRenderer {
   private readonly _createWorker: () => ExportWorker;
   private readonly _fallback: PosterRenderer;
   private readonly _fonts: () => readonly RegisteredFont[];
-  private _worker: ExportWorker | undefined;
+  private readonly _bands: number;
+  private readonly _slots: Slot[] = [];
   private _broken = false;
   private _nextId = 1;
   private readonly _calls = new Map<number, Call>();
-  /** Families handed to the current worker. */
-  private _sentFonts = new Set<string>();
 
   constructor(options: {
     createWorker: () => ExportWorker;
     fallback: PosterRenderer;
     /** The fonts the page registered; the platform's font registry when absent. */
     fonts?: () => readonly RegisteredFont[];
+    /** How many workers share one poster, a band of its rows each; 1 when absent. */
+    bands?: number;
   }) {
     this._createWorker = options.createWorker;
     this._fallback = options.fallback;
     this._fonts = options.fonts ?? (() => platform().fonts.registeredFonts());
+    this._bands = Math.max(1, Math.floor(options.bands ?? 1));
   }
 
-  /** Whether posters are still drawn in the worker (false once it failed). */
+  /** Whether posters are still drawn in workers (false once one failed). */
   get usesWorker(): boolean {
     return !this._broken;
   }
@@ -62,7 +79,7 @@ export class WorkerPosterRenderer implements PosterRenderer {
   async render(scene: PosterScene): Promise<Uint8Array | null> {
     if (!this._broken) {
       try {
-        return await this._renderInWorker(scene);
+        return await this._renderInWorkers(scene);
       } catch (e) {
         if (!(e instanceof WorkerUnavailable)) throw e;
         debugPrint('Export Worker Unavailable ---------------- > ', e.message);
@@ -73,8 +90,9 @@ export class WorkerPosterRenderer implements PosterRenderer {
     return this._fallback.render(scene);
   }
 
-  private _start(): ExportWorker {
-    if (this._worker) return this._worker;
+  private _slot(index: number): Slot {
+    const existing = this._slots[index];
+    if (existing) return existing;
     let worker: ExportWorker;
     try {
       worker = this._createWorker();
@@ -89,14 +107,14 @@ export class WorkerPosterRenderer implements PosterRenderer {
     };
     worker.addEventListener('error', fail);
     worker.addEventListener('messageerror', fail);
-    this._worker = worker;
-    this._sentFonts = new Set();
-    return worker;
+    const slot = { worker, sentFonts: new Set<string>() };
+    this._slots[index] = slot;
+    return slot;
   }
 
   private _stop(): void {
-    this._worker?.terminate();
-    this._worker = undefined;
+    for (const slot of this._slots) slot.worker.terminate();
+    this._slots.length = 0;
     for (const call of this._calls.values()) call.reject(new WorkerUnavailable('the worker was stopped'));
     this._calls.clear();
   }
@@ -106,23 +124,27 @@ export class WorkerPosterRenderer implements PosterRenderer {
     if (!call) return;
     this._calls.delete(reply.id);
     if ('error' in reply) call.reject(new WorkerUnavailable(reply.error));
-    else call.resolve(reply.bytes ? new Uint8Array(reply.bytes) : null);
+    else call.resolve(reply);
   }
 
   /** The registered fonts of the scene's families that the worker has not been given yet (first face wins). */
-  private _fontsFor(scene: PosterScene): WireFont[] {
+  private _fontsFor(scene: PosterScene, slot: Slot): WireFont[] {
     const wanted = sceneFontFamilies(scene);
     const out: WireFont[] = [];
     for (const font of this._fonts()) {
-      if (!wanted.has(font.family) || this._sentFonts.has(font.family)) continue;
-      this._sentFonts.add(font.family);
+      if (!wanted.has(font.family) || slot.sentFonts.has(font.family)) continue;
+      slot.sentFonts.add(font.family);
       out.push({ family: font.family, bytes: font.bytes.slice().buffer });
     }
     return out;
   }
 
-  private async _renderInWorker(scene: PosterScene): Promise<Uint8Array | null> {
-    const worker = this._start();
+  /** Hands the scene to one worker; resolves with the request's id once posted, and its answer later. */
+  private async _ask(
+    scene: PosterScene,
+    slot: Slot,
+    part: Pick<ExportRequest, 'band' | 'pieces'> = {},
+  ): Promise<{ id: number; reply: Promise<ExportReply> }> {
     let bitmaps: ImageBitmap[];
     try {
       // Copies for the worker: the pictures on screen stay where they are.
@@ -130,21 +152,41 @@ export class WorkerPosterRenderer implements PosterRenderer {
     } catch (e) {
       throw new WorkerUnavailable(`the pictures cannot be handed over: ${String(e)}`);
     }
-    const fonts = this._fontsFor(scene);
+    const fonts = this._fontsFor(scene, slot);
     const id = this._nextId++;
-    const reply = new Promise<Uint8Array | null>((resolve, reject) =>
-      this._calls.set(id, { resolve, reject }),
-    );
+    const reply = new Promise<ExportReply>((resolve, reject) => this._calls.set(id, { resolve, reject }));
     try {
-      worker.postMessage(
-        { id, scene: sceneToWire(scene, bitmaps), fonts },
+      slot.worker.postMessage(
+        { id, scene: sceneToWire(scene, bitmaps), fonts, ...part },
         { transfer: [...bitmaps, ...fonts.map((f) => f.bytes)] },
       );
     } catch (e) {
       this._calls.delete(id);
       throw new WorkerUnavailable(`the scene cannot be handed over: ${String(e)}`);
     }
-    return reply;
+    return { id, reply };
+  }
+
+  private async _renderInWorkers(scene: PosterScene): Promise<Uint8Array | null> {
+    const rows = bandRows(scenePixelSize(scene).height, this._bands);
+    const slots = rows.map((_, i) => this._slot(i));
+    const [first, ...others] = rows;
+    const whole = await this._ask(
+      scene,
+      slots[0]!,
+      others.length ? { band: first!, pieces: others.length } : {},
+    );
+    // The other bands go to the first worker as they come, while it draws its own.
+    const handedOver = others.map(async (band, i) => {
+      const reply = await (await this._ask(scene, slots[i + 1]!, { band })).reply;
+      if (!('band' in reply)) throw new WorkerUnavailable('a worker answered without its band');
+      slots[0]!.worker.postMessage(
+        { id: whole.id, piece: { top: band.top, picture: reply.band } },
+        { transfer: [reply.band] },
+      );
+    });
+    const [reply] = await Promise.all([whole.reply, ...handedOver]);
+    return 'bytes' in reply! && reply.bytes ? new Uint8Array(reply.bytes) : null;
   }
 }
 
@@ -157,11 +199,16 @@ export function canExportInWorker(): boolean {
   );
 }
 
+/** How many workers share one poster: one on each core but one, at most four. */
+export function exportBands(cores: number | undefined): number {
+  return Math.max(1, Math.min(4, (cores ?? 2) - 1));
+}
+
 /**
- * The app's poster exporter: drawing and encoding in a worker where the platform has Worker, OffscreenCanvas and
- * ImageBitmap, on the page's thread otherwise (and after the worker failed).
+ * The app's poster exporter: drawing and encoding in workers where the platform has Worker, OffscreenCanvas and
+ * ImageBitmap, on the page's thread otherwise (and after a worker failed).
  */
-export function browserPosterExporter(): PosterExporter {
+export function browserPosterExporter(options: { bands?: number } = {}): PosterExporter {
   const fallback = new SurfacePosterRenderer(browserExportSurface);
   if (!canExportInWorker()) return new PosterExporter({ createSurface: browserExportSurface });
   return new PosterExporter({
@@ -170,6 +217,7 @@ export function browserPosterExporter(): PosterExporter {
       createWorker: () =>
         new Worker(new URL('./export-worker.ts', import.meta.url), { type: 'module', name: 'poster-export' }),
       fallback,
+      bands: options.bands ?? exportBands(globalThis.navigator?.hardwareConcurrency),
     }),
   });
 }
