@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { krutidevAsset, krutidevAssetText } from '../../../../scripts/build-krutidev-asset.mjs';
 import { addition } from './addition';
-import { UnicodeToKrutidev, type KrutidevScriptEngine } from './unicode-to-krutidev';
+import { UnicodeToKrutidev, WorkerScriptEngine, type KrutidevScriptEngine } from './unicode-to-krutidev';
 
 const asset = readFileSync(krutidevAsset, 'utf8');
 
@@ -70,5 +70,69 @@ describe('UnicodeToKrutidev.unicodeToKrutidevConverter', () => {
       { id: 7, result: addition(HOSTILE[0]!) },
       { id: 8, error: expect.stringContaining('string') },
     ]);
+  });
+});
+
+/**
+ * A dedicated worker as the browser runs one: a context of its own with the script at the URL loaded into it,
+ * messages structured-cloned and delivered later. A URL that is not the asset fails to load, as a 404 would.
+ */
+class FakeWorker {
+  static started: string[] = [];
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private readonly scope: { onmessage: ((event: { data: unknown }) => void) | null };
+
+  constructor(url: string | URL) {
+    FakeWorker.started.push(String(url));
+    class WorkerGlobalScope {}
+    this.scope = Object.assign(new WorkerGlobalScope(), {
+      onmessage: null,
+      postMessage: (data: unknown) =>
+        setTimeout(() => !this.terminated && this.onmessage?.({ data: structuredClone(data) })),
+    });
+    if (String(url).endsWith('assets/file.js')) {
+      vm.runInNewContext(asset, { self: this.scope, WorkerGlobalScope });
+    } else {
+      setTimeout(() => this.onerror?.({ message: 'Failed to load the script', preventDefault() {} }));
+    }
+  }
+
+  postMessage(data: unknown): void {
+    setTimeout(() => this.scope.onmessage?.({ data: structuredClone(data) }));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WorkerScriptEngine', () => {
+  const realWorker = globalThis.Worker;
+  beforeEach(() => {
+    FakeWorker.started = [];
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+  });
+  afterEach(() => {
+    globalThis.Worker = realWorker;
+  });
+
+  it('answers each of several conversions in flight with its own result, from one worker', async () => {
+    UnicodeToKrutidev.engine = new WorkerScriptEngine('https://app.test/assets/file.js');
+    const texts = ['नमस्ते', HOSTILE[0]!, 'प्रिय ग्राहक', ''];
+    const results = await Promise.all(texts.map((t) => UnicodeToKrutidev.unicodeToKrutidevConverter(t)));
+    expect(results).toEqual(texts.map((t) => addition(t)));
+    expect(FakeWorker.started).toEqual(['https://app.test/assets/file.js']);
+  });
+
+  it('a worker that cannot load fails the conversions waiting on it, and the next one starts afresh', async () => {
+    const engine = new WorkerScriptEngine('https://app.test/missing.js');
+    UnicodeToKrutidev.engine = engine;
+    const failed = await Promise.all(['क', 'ख'].map((t) => UnicodeToKrutidev.unicodeToKrutidevConverter(t)));
+    expect(failed).toEqual([null, null]);
+    expect(await UnicodeToKrutidev.unicodeToKrutidevConverter('ग')).toBeNull();
+    expect(FakeWorker.started).toHaveLength(2);
   });
 });
