@@ -7,6 +7,8 @@ import { installPlatform, platform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { installCrashReporting, ProviderRegistry, registerStateHolders, reportFatal } from './shell';
 import { MyApp } from './ui/my-app';
+// Kits whose screens the editors open by description: importing them registers their views.
+import './packages/text-editor';
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
