@@ -87,6 +87,7 @@ describe('Krutidev fonts', () => {
       'ज़रूर', // nukta, र with ू
       'श्री गणेशाय नमः',
       'शुभ दीपावली, 50% छूट!',
+      'सिर्फ़ ₹499 में',
     ];
     expect(families.length).toBeGreaterThanOrEqual(3);
     for (const { family, unicode } of families) {

@@ -16,6 +16,7 @@ import {
   krutidevClusters,
   KRUTIDEV_PIECES,
   LATIN_BLOCK,
+  OWN_SYMBOLS,
   type Piece,
 } from './layout.js';
 
@@ -374,6 +375,12 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
       unicode,
       drawing: { placed: shaped.glyphs, advance: shaped.advance },
     });
+  }
+  for (const ch of OWN_SYMBOLS) {
+    const shaped = source.shape(ch);
+    if (shaped.glyphs.some((g) => g.glyph === 0)) continue;
+    const drawing = { placed: shaped.glyphs, advance: shaped.advance };
+    entries.push({ name: `symbol${ch.charCodeAt(0).toString(16)}`, unicode: [ch.charCodeAt(0)], drawing });
   }
   const ligatures: Ligature[] = [];
   const ligated = new Set<string>();

@@ -172,6 +172,9 @@ export function cp1252Char(byte: number): string | null {
   return String.fromCharCode(byte);
 }
 
+/** Symbols outside Windows-1252 that posters use and the layout leaves alone: drawn as themselves. */
+export const OWN_SYMBOLS = ['₹'];
+
 /** Where the fonts draw the Latin character of a byte that the layout uses for a Devanagari piece. */
 export const LATIN_BLOCK = 0xe000;
 

@@ -93,6 +93,8 @@ describe('addition (Unicode to Krutidev)', () => {
     ],
     // Characters that mean something to a script are converted like any other.
     ['`${x}"\\\'', `${latin('`')}$¿${latin('x')}À${latin('"')}${latin('\\')}${latin("'")}`],
+    // The rupee sign and other characters the layout does not use stay as they are.
+    ['₹499 मात्र', '₹499 ek='],
     // Line breaks, emoji and other scripts pass through.
     ['शुभ\nदिन 🎉', "'kqHk\nfnu 🎉"],
   ])('mixed text %j', (unicode, krutidev) => {
