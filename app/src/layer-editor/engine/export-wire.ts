@@ -64,7 +64,10 @@ export interface WireFont {
  */
 export interface ExportRequest {
   id: number;
-  scene: WireScene;
+  /** Its pictures: a bitmap the worker has not been given yet, else null for the one it keeps under that id. */
+  scene: WireScene<ImageBitmap | null>;
+  /** An id for each of the scene's pictures; the worker keeps the pictures of its latest scene only. */
+  pictureIds: number[];
   fonts: WireFont[];
   band?: { top: number; bottom: number };
   pieces?: number;

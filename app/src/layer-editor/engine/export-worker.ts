@@ -74,18 +74,30 @@ async function compose(request: ExportRequest, scene: PosterScene): Promise<Arra
   return bytes ? (bytes.buffer as ArrayBuffer) : null;
 }
 
-async function draw(request: ExportRequest): Promise<ExportReply> {
+/** The pictures of the latest scene by id, kept for the next one (a poster is often saved again). */
+let kept = new Map<number, ImageBitmap>();
+
+/** The request's scene with every picture present: those sent with it, and those kept from the last one. */
+function sceneOf(request: ExportRequest): PosterScene {
+  const next = new Map<number, ImageBitmap>();
+  const pictures = request.pictureIds.map((id, i) => {
+    const picture = request.scene.pictures[i] ?? kept.get(id);
+    if (!picture) throw new Error(`Picture ${id} was neither sent nor kept`);
+    next.set(id, picture);
+    return picture;
+  });
+  // Pictures the scene no longer uses are left to be collected: a request still drawing may hold them.
+  kept = next;
+  return sceneFromWire({ ...request.scene, pictures });
+}
+
+async function draw(request: ExportRequest, scene: PosterScene): Promise<ExportReply> {
   await Promise.all(request.fonts.map(loadFont));
-  const scene = sceneFromWire(request.scene);
-  try {
-    if (request.band && request.pieces !== undefined)
-      return { id: request.id, bytes: await compose(request, scene) };
-    if (request.band) return { id: request.id, band: bandPicture(scene, request.band) };
-    const bytes = await renderer.render(scene);
-    return { id: request.id, bytes: bytes ? (bytes.buffer as ArrayBuffer) : null };
-  } finally {
-    for (const picture of scene.pictures) (picture as ImageBitmap).close?.();
-  }
+  if (request.band && request.pieces !== undefined)
+    return { id: request.id, bytes: await compose(request, scene) };
+  if (request.band) return { id: request.id, band: bandPicture(scene, request.band) };
+  const bytes = await renderer.render(scene);
+  return { id: request.id, bytes: bytes ? (bytes.buffer as ArrayBuffer) : null };
 }
 
 function transferOf(reply: ExportReply): Transferable[] {
@@ -104,7 +116,14 @@ scope.onmessage = (event) => {
     return;
   }
   if (message.pieces !== undefined) pieces.set(message.id, { received: [] });
-  draw(message).then(
+  // Pictures are taken in order of arrival, so the page knows which ones this worker keeps.
+  let scene: PosterScene;
+  try {
+    scene = sceneOf(message);
+  } catch (e) {
+    return scope.postMessage({ id: message.id, error: e instanceof Error ? e.message : String(e) });
+  }
+  draw(message, scene).then(
     (reply) => scope.postMessage(reply, { transfer: transferOf(reply) }),
     (e: unknown) => {
       pieces.delete(message.id);

@@ -158,6 +158,7 @@ class InProcessWorker implements ExportWorker {
   private readonly _listeners = new Map<string, ((event: never) => void)[]>();
   private readonly _pieces = new Map<number, ExportPiece['piece'][]>();
   private _pieceArrived: (() => void) | undefined;
+  private _kept = new Map<number, ImageBitmap>();
   /** Makes the worker fail: by an error event, or by answering with an error. */
   failWith: 'event' | 'reply' | null = null;
 
@@ -167,17 +168,26 @@ class InProcessWorker implements ExportWorker {
       this._pieceArrived?.();
       return;
     }
-    const pictures = message.scene.pictures;
+    const sent = message.scene.pictures;
     const bare: ExportRequest = { ...message, scene: { ...message.scene, pictures: [] } };
     const cloned = structuredClone(bare);
-    cloned.scene.pictures = pictures;
+    cloned.scene.pictures = sent;
     this.requests.push(cloned);
+    // As the worker does: the pictures sent, and those kept from the previous scene.
+    const kept = new Map<number, ImageBitmap>();
+    const pictures = cloned.pictureIds.map((id, i) => {
+      const picture = sent[i] ?? this._kept.get(id);
+      if (!picture) throw new Error(`Picture ${id} was neither sent nor kept`);
+      kept.set(id, picture);
+      return picture;
+    });
+    this._kept = kept;
     if (message.pieces !== undefined) this._pieces.set(message.id, []);
     void (async () => {
       if (this.failWith === 'event') return this._emit('error', { type: 'error', message: 'no canvas' });
       if (this.failWith === 'reply')
         return this._emit('message', { data: { id: message.id, error: 'boom' } });
-      const scene = sceneFromWire(cloned.scene);
+      const scene = sceneFromWire({ ...cloned.scene, pictures });
       const { width, height } = scenePixelSize(scene);
       let reply: ExportReply;
       if (cloned.band && cloned.pieces === undefined) {
@@ -316,6 +326,28 @@ describe('drawing posters in a worker', () => {
     }
     expect(worst).toBeLessThanOrEqual(16);
     expect(differing / whole.data.length).toBeLessThan(0.005);
+  });
+
+  it('hands the worker each picture once, for as long as the poster shows it', async () => {
+    const editor = new TestLayerEditor({ renderer });
+    const first = editor.picture('#ff0000', 20, 20);
+    editor.picture('#00ff00', 20, 20);
+    await editor.settle();
+    await editor.render();
+    await editor.render();
+    editor.controller.deleteLayer(first.key);
+    editor.picture('#0000ff', 20, 20, { transform: new TransformModel({ scale: 30 }) });
+    await editor.settle();
+    const last = await editor.render();
+    // Each request: which of its pictures (the layers', then the watermark) came with it.
+    const sent = worker.requests.map((r) => r.scene.pictures.map((p) => p !== null));
+    expect(sent).toEqual([
+      [true, true, true],
+      [false, false, false],
+      [false, true, false],
+    ]);
+    expect(inkOf(last, isBlue).count).toBeGreaterThan(100);
+    expect(inkOf(last, isRed).count).toBe(0);
   });
 
   it('hands the worker each registered font its texts use, once', async () => {

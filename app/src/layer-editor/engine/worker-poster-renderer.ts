@@ -34,10 +34,11 @@ interface Call {
   reject: (error: Error) => void;
 }
 
-/** One worker of the pool and the fonts it has been given. */
+/** One worker of the pool, the fonts it has been given and the pictures it keeps. */
 interface Slot {
   worker: ExportWorker;
   sentFonts: Set<string>;
+  pictures: Set<number>;
 }
 
 /**
@@ -56,6 +57,8 @@ export class WorkerPosterRenderer implements PosterRenderer {
   private _broken = false;
   private _nextId = 1;
   private readonly _calls = new Map<number, Call>();
+  private readonly _pictureIds = new WeakMap<object, number>();
+  private _nextPictureId = 1;
 
   constructor(options: {
     createWorker: () => ExportWorker;
@@ -107,7 +110,7 @@ export class WorkerPosterRenderer implements PosterRenderer {
     };
     worker.addEventListener('error', fail);
     worker.addEventListener('messageerror', fail);
-    const slot = { worker, sentFonts: new Set<string>() };
+    const slot = { worker, sentFonts: new Set<string>(), pictures: new Set<number>() };
     this._slots[index] = slot;
     return slot;
   }
@@ -139,27 +142,45 @@ export class WorkerPosterRenderer implements PosterRenderer {
     return out;
   }
 
+  /** One id per picture source, for as long as the source lives. */
+  private _pictureId(picture: unknown): number {
+    if (typeof picture !== 'object' || picture === null) return this._nextPictureId++;
+    let id = this._pictureIds.get(picture);
+    if (id === undefined) {
+      id = this._nextPictureId++;
+      this._pictureIds.set(picture, id);
+    }
+    return id;
+  }
+
   /** Hands the scene to one worker; resolves with the request's id once posted, and its answer later. */
   private async _ask(
     scene: PosterScene,
     slot: Slot,
     part: Pick<ExportRequest, 'band' | 'pieces'> = {},
   ): Promise<{ id: number; reply: Promise<ExportReply> }> {
-    let bitmaps: ImageBitmap[];
+    const pictureIds = scene.pictures.map((p) => this._pictureId(p));
+    let bitmaps: (ImageBitmap | null)[];
     try {
-      // Copies for the worker: the pictures on screen stay where they are.
-      bitmaps = await Promise.all(scene.pictures.map((p) => createImageBitmap(p as ImageBitmapSource)));
+      // Copies for the worker of the pictures it does not keep yet: those on screen stay where they are.
+      bitmaps = await Promise.all(
+        scene.pictures.map((p, i) =>
+          slot.pictures.has(pictureIds[i]!) ? null : createImageBitmap(p as ImageBitmapSource),
+        ),
+      );
     } catch (e) {
       throw new WorkerUnavailable(`the pictures cannot be handed over: ${String(e)}`);
     }
+    const sent = bitmaps.filter((b): b is ImageBitmap => b !== null);
     const fonts = this._fontsFor(scene, slot);
     const id = this._nextId++;
     const reply = new Promise<ExportReply>((resolve, reject) => this._calls.set(id, { resolve, reject }));
     try {
       slot.worker.postMessage(
-        { id, scene: sceneToWire(scene, bitmaps), fonts, ...part },
-        { transfer: [...bitmaps, ...fonts.map((f) => f.bytes)] },
+        { id, scene: sceneToWire(scene, bitmaps), pictureIds, fonts, ...part },
+        { transfer: [...sent, ...fonts.map((f) => f.bytes)] },
       );
+      slot.pictures = new Set(pictureIds);
     } catch (e) {
       this._calls.delete(id);
       throw new WorkerUnavailable(`the scene cannot be handed over: ${String(e)}`);
