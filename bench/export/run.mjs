@@ -2,7 +2,8 @@
 // 20 pictures and 10 texts with fill, outline and shadow, in headless Chromium as a phone. Measured in the same
 // page and run, alternating: ours from the tap to the PNG bytes (our painters, drawing and encoding in the
 // worker), Konva `toBlob({pixelRatio: 5})`, Fabric `toBlob({multiplier: 5})`, and the floor: a bare canvas
-// drawing the same 31 items and `toBlob`. Also the longest stretch the page's thread was held during each save.
+// drawing the same 31 items and `toBlob`. Also the longest stretch the page's thread was held during each save
+// (a 5 ms timer heartbeat: back-to-back tasks count as one stall) and the long tasks the browser reports.
 // Options: --runs N (default 7).
 import {
   startBenchServer,
@@ -82,7 +83,7 @@ export async function main(args = []) {
         ` (first save ${fmt(first.ours.ms)} ms)\n`,
     );
     console.log(
-      '| contender | median ms (min-max) | longest page-thread task ms, median (min-max) | tasks > 50 ms | PNG KB |',
+      '| contender | median ms (min-max) | longest page-thread stall ms, median (min-max) | long tasks > 50 ms, all runs | PNG KB |',
     );
     console.log('|---|---|---|---|---|');
     for (const n of CONTENDERS) {
@@ -95,7 +96,7 @@ export async function main(args = []) {
     const ours = summary.ours.ms.median;
     console.log(
       `\nours / floor = ${(ours / summary.floor.ms.median).toFixed(2)} (goal <= 1.15); ours / fabric = ` +
-        `${(ours / summary.fabric.ms.median).toFixed(2)} (goal <= 0.6); longest page-thread task during ours ` +
+        `${(ours / summary.fabric.ms.median).toFixed(2)} (goal <= 0.6); longest page-thread stall during ours ` +
         `${fmt(summary.ours.task.max)} ms at worst (goal <= 50)\n`,
     );
     console.log(
