@@ -1,8 +1,10 @@
 // Builds a TrueType font in the Kruti Dev 010 layout from a Unicode Devanagari font. Each code of the layout
-// gets the outline the Unicode font itself draws for its piece: the piece's text is shaped with HarfBuzz (so half
-// forms, conjuncts and mark positions come from the font's own rules) and the glyphs it shapes to are merged into
-// one glyph, at the positions shaping gave them. Marks (vowel signs below and above, reph, anusvara, nukta) become
-// glyphs of no width whose outline sits where the font puts the mark after a typical letter.
+// gets what the Unicode font itself draws for its piece: the piece's text is shaped with HarfBuzz (so half forms,
+// conjuncts and mark positions come from the font's own rules) and the glyphs it shapes to become one glyph, at
+// the positions shaping gave them. Marks (vowel signs below and above, reph, anusvara, nukta) become glyphs of
+// no width that sit where the font puts the mark after a typical letter. Where the font draws a cluster as more
+// than its pieces side by side (a conjunct, a letter with its vowel sign), the Krutidev codes of the cluster get a
+// ligature that draws what the font draws for the Unicode cluster.
 //
 // Latin characters the layout uses for Devanagari pieces are drawn from the font's own Latin glyphs at
 // U+E000 + their Windows-1252 byte, where the app's converter puts them; other Latin characters keep their codes.
@@ -57,6 +59,8 @@ class SourceFont {
   private readonly font: hb.Font;
   readonly ttf: TTF.TTFObject;
 
+  private readonly buffer = new hb.Buffer();
+
   constructor(bytes: Uint8Array) {
     this.font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
     this.ttf = Font.create(Buffer.from(bytes), {
@@ -67,28 +71,25 @@ class SourceFont {
     }).get();
   }
 
-  private readonly buffer = new hb.Buffer();
-
+  /** The glyphs the font shapes a text to, each at its pen position plus offset. */
   shape(text: string): Shaped {
     const buffer = this.buffer;
     buffer.reset();
-    {
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      hb.shape(this.font, buffer);
-      let pen = 0;
-      const glyphs = buffer.getGlyphInfosAndPositions().map((g) => {
-        const placed = {
-          glyph: g.codepoint,
-          x: pen + (g.xOffset ?? 0),
-          y: g.yOffset ?? 0,
-          advance: g.xAdvance ?? 0,
-        };
-        pen += g.xAdvance ?? 0;
-        return placed;
-      });
-      return { glyphs, advance: pen };
-    }
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    hb.shape(this.font, buffer);
+    let pen = 0;
+    const glyphs = buffer.getGlyphInfosAndPositions().map((g) => {
+      const placed = {
+        glyph: g.codepoint,
+        x: pen + (g.xOffset ?? 0),
+        y: g.yOffset ?? 0,
+        advance: g.xAdvance ?? 0,
+      };
+      pen += g.xAdvance ?? 0;
+      return placed;
+    });
+    return { glyphs, advance: pen };
   }
 
   contours(glyph: number): TTF.Contour[] {
