@@ -163,6 +163,10 @@ describe('saving a poster in the browser', () => {
     const pacifico = await page.evaluate(() => window.exportFixture!.textPoster('Pacifico'));
     const missing = await page.evaluate(() => window.exportFixture!.textPoster('No Such Family'));
     keep('export-font-worker', pacifico.worker);
+    // Three editors saved on this page; they share one set of drawing workers.
+    const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+    const drawing = page.workers().filter((w) => w.url().includes('export-worker'));
+    expect(drawing).toHaveLength(Math.max(1, Math.min(4, cores - 1)));
     const worker = await decode(pacifico.worker);
     const page2 = await decode(pacifico.page);
     const fallback = await decode(missing.worker);

@@ -350,6 +350,20 @@ describe('drawing posters in a worker', () => {
     expect(inkOf(last, isRed).count).toBe(0);
   });
 
+  it('draws the posters of editors saving at once one after the other, each with its own pictures', async () => {
+    const editors = ['#ff0000', '#0000ff'].map((colour) => {
+      const editor = new TestLayerEditor({ renderer });
+      editor.picture(colour, 20, 20);
+      return editor;
+    });
+    await Promise.all(editors.map((e) => e.settle()));
+    await Promise.all(editors.map((e) => e.render())); // both editors' pictures are kept now, in turn
+    const [red, blue] = await Promise.all(editors.map((e) => e.render()));
+    expect(renderer.usesWorker).toBe(true);
+    expect([inkOf(red!, isRed).count > 1000, inkOf(red!, isBlue).count]).toEqual([true, 0]);
+    expect([inkOf(blue!, isBlue).count > 1000, inkOf(blue!, isRed).count]).toEqual([true, 0]);
+  });
+
   it('hands the worker each registered font its texts use, once', async () => {
     for (const [i, family] of ['Poppins', 'Lobster', 'Noto Sans Devanagari'].entries())
       await env.fake.fonts.register(family, fontBytes(i));

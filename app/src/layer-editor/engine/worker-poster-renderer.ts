@@ -59,6 +59,7 @@ export class WorkerPosterRenderer implements PosterRenderer {
   private readonly _calls = new Map<number, Call>();
   private readonly _pictureIds = new WeakMap<object, number>();
   private _nextPictureId = 1;
+  private _tail: Promise<void> = Promise.resolve();
 
   constructor(options: {
     createWorker: () => ExportWorker;
@@ -79,7 +80,17 @@ export class WorkerPosterRenderer implements PosterRenderer {
     return !this._broken;
   }
 
-  async render(scene: PosterScene): Promise<Uint8Array | null> {
+  /** Posters are drawn one after the other, so each worker's kept pictures are known when a scene is sent. */
+  render(scene: PosterScene): Promise<Uint8Array | null> {
+    const run = this._tail.then(() => this._render(scene));
+    this._tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async _render(scene: PosterScene): Promise<Uint8Array | null> {
     if (!this._broken) {
       try {
         return await this._renderInWorkers(scene);
@@ -225,20 +236,21 @@ export function exportBands(cores: number | undefined): number {
   return Math.max(1, Math.min(4, (cores ?? 2) - 1));
 }
 
+/** The workers every editor of the run shares: started on the first save, kept until the app ends. */
+let sharedRenderer: WorkerPosterRenderer | undefined;
+
 /**
  * The app's poster exporter: drawing and encoding in workers where the platform has Worker, OffscreenCanvas and
- * ImageBitmap, on the page's thread otherwise (and after a worker failed).
+ * ImageBitmap, on the page's thread otherwise (and after a worker failed). Every editor shares one set of workers,
+ * so opening editors again and again starts no more of them.
  */
-export function browserPosterExporter(options: { bands?: number } = {}): PosterExporter {
-  const fallback = new SurfacePosterRenderer(browserExportSurface);
+export function browserPosterExporter(): PosterExporter {
   if (!canExportInWorker()) return new PosterExporter({ createSurface: browserExportSurface });
-  return new PosterExporter({
-    createSurface: browserExportSurface,
-    renderer: new WorkerPosterRenderer({
-      createWorker: () =>
-        new Worker(new URL('./export-worker.ts', import.meta.url), { type: 'module', name: 'poster-export' }),
-      fallback,
-      bands: options.bands ?? exportBands(globalThis.navigator?.hardwareConcurrency),
-    }),
+  sharedRenderer ??= new WorkerPosterRenderer({
+    createWorker: () =>
+      new Worker(new URL('./export-worker.ts', import.meta.url), { type: 'module', name: 'poster-export' }),
+    fallback: new SurfacePosterRenderer(browserExportSurface),
+    bands: exportBands(globalThis.navigator?.hardwareConcurrency),
   });
+  return new PosterExporter({ createSurface: browserExportSurface, renderer: sharedRenderer });
 }
