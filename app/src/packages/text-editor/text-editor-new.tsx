@@ -10,8 +10,10 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
+  type PointerEvent,
   type RefObject,
 } from 'react';
+import type { ValueNotifier } from '../../core/foundation';
 import { AppProviders, useMaybeProviders } from '../../shell/app-scope';
 import { useListenable, useValue } from '../../shell/hooks';
 import { registerViewKind, useNavigator, useRoute } from '../../shell/navigator-view';
@@ -103,6 +105,36 @@ function EditorTextField({ state, field }: { state: _TextEditorNewState; field: 
   );
 }
 
+/**
+ * The size slider, turned a quarter to the left: the finger's height along the bar sets the size, 1 at the
+ * bottom to 100 at the top.
+ */
+function SizeSlider({ value, field }: { value: ValueNotifier<number>; field: FieldRef }) {
+  const follow = (e: PointerEvent<HTMLDivElement>) => {
+    const bar = e.currentTarget.querySelector('.custom-slider')?.getBoundingClientRect();
+    if (!bar || bar.height === 0) return;
+    const fraction = Math.max(0, Math.min(1, (bar.bottom - e.clientY) / bar.height));
+    value.value = 1 + 99 * fraction;
+  };
+  return (
+    <div
+      className="text-editor__size"
+      onMouseDown={keepFieldFocus(field)}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture(e.pointerId);
+        follow(e);
+      }}
+      onPointerMove={(e) => {
+        if (e.currentTarget.hasPointerCapture(e.pointerId)) follow(e);
+      }}
+    >
+      <div className="text-editor__size-slider">
+        <CustomSlider value={value} label="Font Size" />
+      </div>
+    </div>
+  );
+}
+
 /** The picker the options button chose: the fonts of the current type, or the colours. */
 function Picker({ state }: { state: _TextEditorNewState }) {
   const option = useValue(state.optionNotifier);
@@ -188,11 +220,7 @@ export function TextEditorNew({ data }: TextEditorNewView) {
         </button>
       </div>
       <div className="text-editor__body">
-        <div className="text-editor__size" onMouseDown={keepFocus}>
-          <div className="text-editor__size-slider">
-            <CustomSlider value={state.fontSizeNotifier} label="Font Size" />
-          </div>
-        </div>
+        <SizeSlider value={state.fontSizeNotifier} field={field} />
         <div
           className="text-editor__field-area"
           onClick={(e) => {

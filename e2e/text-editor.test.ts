@@ -1,0 +1,162 @@
+// The full-screen text editor on a phone, opened the way the poster editor opens it: a new Hindi text typed
+// with a Unicode keyboard, converted to Krutidev, set in a Hindi font of the server's library, coloured,
+// highlighted and sized with touch; done hands it back. Editing it again starts at size 14; close hands back
+// nothing.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { addition } from '../app/src/core/packages/krutidev/addition.js';
+import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+
+interface Outcome {
+  text: string;
+  alignment: string;
+  textStyle: { color?: string; backgroundColor?: string; fontFamily?: string; fontSize?: number } | null;
+}
+declare global {
+  interface Window {
+    textEditor: { results: (Outcome | null)[] };
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const editor = (page: Page) => page.locator('.text-editor');
+const button = (page: Page, label: string) => editor(page).locator(`button[aria-label^="${label}"]`);
+const field = (page: Page) => editor(page).locator('textarea');
+
+async function tap(page: Page, selector: ReturnType<Page['locator']>) {
+  const box = (await selector.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** One finger from `from` to `to` in small steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 12; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const lastResult = (page: Page) =>
+  page
+    .waitForFunction(() => window.textEditor.results.length > 0)
+    .then(() => page.evaluate(() => window.textEditor.results[window.textEditor.results.length - 1]!));
+
+it('types Hindi, converts it to Krutidev, styles it with touch and hands it back', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
+  await page.waitForFunction(() => window.textEditor !== undefined);
+
+  // A new text asks for its font type first, over the editor.
+  await tap(page, page.getByTestId('add-text'));
+  const dialog = page.locator('.font-type-dialog');
+  await dialog.waitFor();
+  await page.waitForTimeout(300);
+  expect(await dialog.locator('.font-type-dialog__title').textContent()).toBe('Choose Font Type');
+  await screenshot(page, 'text-editor-font-type');
+  await tap(page, dialog.getByText('(abc -> हिन्दी)'));
+  await page.locator('.toast', { hasText: 'Switch To (abc -> हिन्दी) keyboard.' }).waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await button(page, 'Font Type').textContent()).toBe('vk');
+
+  // The editor over the poster: translucent black, the poster blurred behind it.
+  const look = await editor(page).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { backdrop: s.backdropFilter, background: s.backgroundColor };
+  });
+  expect(look).toEqual({ backdrop: 'blur(10px)', background: 'rgba(0, 0, 0, 0.6)' });
+
+  // The field has the focus: the keyboard types into it; its done key converts the text.
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  await page.keyboard.insertText('नमस्ते दोस्तों');
+  expect(await field(page).inputValue()).toBe('नमस्ते दोस्तों');
+  await page.keyboard.press('Enter');
+  const converted = addition('नमस्ते दोस्तों');
+  await page.waitForFunction((want) => document.querySelector('textarea')?.value === want, converted);
+
+  // The Hindi library arrives from the server: Poppins first, then its Krutidev families.
+  await page.waitForFunction(() => document.querySelectorAll('.font-tile').length > 1, undefined, {
+    timeout: 60_000,
+  });
+  const families = await editor(page)
+    .locator('.font-tile')
+    .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.family!));
+  expect(families[0]).toBe('Poppins');
+  const hindi = families.find((f) => f.endsWith(' KD'));
+  expect(hindi, `Hindi families: ${families.join(', ')}`).toBeDefined();
+  await tap(page, editor(page).locator(`.font-tile[data-family="${hindi}"]`));
+  await page.waitForFunction(
+    (f) => document.querySelector(`.font-tile[data-family="${f}"]`)?.getAttribute('aria-pressed') === 'true',
+    hindi,
+  );
+  // Converted again from the typed text, not from the converted one.
+  expect(await field(page).inputValue()).toBe(converted);
+  expect(await page.evaluate((f) => document.fonts.check(`20px "${f}"`), hindi!)).toBe(true);
+
+  // Colour and background.
+  await tap(page, button(page, 'Options'));
+  const swatch = editor(page).locator('.color-swatch[data-color="#FF5252"]');
+  await swatch.scrollIntoViewIfNeeded();
+  await tap(page, swatch);
+  await tap(page, button(page, 'Text Background'));
+  expect(await button(page, 'Text Background').getAttribute('data-state')).toBe('enable');
+
+  // The size slider stands upright: a finger dragged upwards makes the text larger.
+  const slider = editor(page).locator('input[type="range"]');
+  const box = (await slider.boundingBox())!;
+  expect(box.height).toBeGreaterThan(box.width * 5);
+  const x = box.x + box.width / 2;
+  const at14 = box.y + box.height * (1 - 13 / 99);
+  await touchDrag(page, { x, y: at14 }, { x, y: box.y + box.height * 0.55 });
+  const size = Number(await slider.inputValue());
+  expect(size).toBeGreaterThan(30);
+  const fieldSize = await editor(page)
+    .locator('.text-editor-field')
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(fieldSize).toBeCloseTo(size, 1);
+  await page.waitForTimeout(200);
+  await screenshot(page, 'text-editor-hindi');
+
+  await tap(page, button(page, 'Done'));
+  await editor(page).waitFor({ state: 'detached' });
+  const result = await lastResult(page);
+  expect(result).toMatchObject({
+    text: converted,
+    alignment: 'center',
+    textStyle: { color: '#FF5252', fontFamily: hindi },
+  });
+  expect(result!.textStyle!.fontSize).toBeCloseTo(size, 3);
+  // The highlight is the chosen colour lightened.
+  expect(result!.textStyle!.backgroundColor).toMatch(/^#[0-9A-F]{6}$/);
+  expect(result!.textStyle!.backgroundColor).not.toBe('#FF5252');
+  await screenshot(page, 'text-editor-result');
+
+  // Editing it again: no dialog, the text with its alignment, the slider back at 14; close gives nothing.
+  await tap(page, page.getByTestId('edit-text'));
+  await editor(page).waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.locator('.font-type-dialog').count()).toBe(0);
+  expect(await field(page).inputValue()).toBe(converted);
+  expect(await editor(page).locator('input[type="range"]').inputValue()).toBe('14');
+  await screenshot(page, 'text-editor-editing');
+  await tap(page, button(page, 'Close'));
+  await editor(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => window.textEditor.results.length)).toBe(2);
+  expect(await page.evaluate(() => window.textEditor.results[1])).toBeNull();
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
