@@ -61,7 +61,7 @@ describe('font archives', () => {
   it('offer Hindi families in the Krutidev layout, renamed from their Unicode sources', async () => {
     const files = fonts(await download('ttf_hindi'));
     expect(files.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['Hind KD.ttf', 'Noto Sans Devanagari KD.ttf', 'Teko KD.ttf']),
+      expect.arrayContaining(['Hind KD.ttf', 'Mukta KD.ttf', 'Noto Sans Devanagari KD.ttf', 'Teko KD.ttf']),
     );
     for (const [name, bytes] of files) {
       expect(name, name).toMatch(/ KD\.ttf$/);
@@ -88,7 +88,7 @@ describe('font archives', () => {
     ]);
     expect(hindi.families).not.toContain('Rozha One');
     expect(hindi.families).not.toContain('Rozha One KD');
-    expect(hindi.sources).toMatchObject({ 'Hind KD': 'hind', 'Teko KD': 'teko' });
+    expect(hindi.sources).toMatchObject({ 'Hind KD': 'hind', 'Mukta KD': 'mukta', 'Teko KD': 'teko' });
   });
 
   it('never ship a modified font under a Reserved Font Name', () => {

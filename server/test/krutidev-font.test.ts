@@ -88,6 +88,9 @@ describe('Krutidev fonts', () => {
       'श्री गणेशाय नमः',
       'शुभ दीपावली, 50% छूट!',
       'सिर्फ़ ₹499 में',
+      // Spacing the source kerns (Mukta: after र, between digits).
+      'आरती',
+      'मोबाइल: 98765 43210',
     ];
     expect(families.length).toBeGreaterThanOrEqual(3);
     for (const { family, unicode } of families) {

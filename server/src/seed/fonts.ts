@@ -22,9 +22,7 @@ export const FONT_PACKAGES: Record<FontLibrary, readonly string[]> = {
   english: ['poppins', 'lato', 'oswald', 'pacifico', 'lobster', 'playfair-display', 'montserrat', 'teko'],
   // Families that carry Devanagari. Rozha One is listed but its package ships no OFL text, so it is left
   // out by the licence check below until it does.
-  // Mukta is not among them: its spacing comes from positioning rules of the Devanagari script (distances
-  // after र, digits), which a font in a Latin-coded layout cannot apply, so Krutidev text drawn in it drifts.
-  hindi: ['hind', 'noto-sans-devanagari', 'teko', 'rozha-one'],
+  hindi: ['hind', 'mukta', 'noto-sans-devanagari', 'teko', 'rozha-one'],
 };
 
 export interface FontFile {

@@ -11,7 +11,7 @@
 import * as hb from 'harfbuzzjs';
 import { createCanvas } from '@napi-rs/canvas';
 import { Font, type TTF } from 'fonteditor-core';
-import { addTable, gsubTable, type Ligature } from './gsub.js';
+import { addTable, gposKerningTable, gsubTable, type ClassKerning, type Ligature } from './gsub.js';
 import {
   cp1252Char,
   halfFormText,
@@ -56,19 +56,27 @@ export interface KrutidevFontNames {
 }
 
 class SourceFont {
+  private readonly face: hb.Face;
   private readonly font: hb.Font;
   readonly ttf: TTF.TTFObject;
 
   private readonly buffer = new hb.Buffer();
 
   constructor(bytes: Uint8Array) {
-    this.font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+    this.face = new hb.Face(new hb.Blob(bytes));
+    this.font = new hb.Font(this.face);
     this.ttf = Font.create(Buffer.from(bytes), {
       type: 'ttf',
       compound2simple: true,
       hinting: false,
       kerning: false,
     }).get();
+  }
+
+  /** Whether the font adjusts the spacing between letters (kerning, or the Indic distance feature). */
+  get kerns(): boolean {
+    const features = this.face.getTableFeatureTags('GPOS');
+    return features.includes('kern') || features.includes('dist');
   }
 
   /** The glyphs the font shapes a text to, each at its pen position plus offset. */
@@ -345,6 +353,8 @@ interface Entry {
   name: string;
   unicode: number[];
   drawing: Drawing;
+  /** The text whose whole shaping this glyph draws, when it draws one (for kerning). */
+  text?: string;
 }
 
 /**
@@ -362,7 +372,13 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
   for (const [code, piece] of KRUTIDEV_PIECES) {
     const d = drawing(source, code, piece);
     pieces.set(code, { index: 1 + entries.length, drawing: d });
-    entries.push({ name: `kd${code.charCodeAt(0).toString(16)}`, unicode: [code.charCodeAt(0)], drawing: d });
+    const whole = 'draw' in piece && piece.after === undefined && piece.before === undefined;
+    entries.push({
+      name: `kd${code.charCodeAt(0).toString(16)}`,
+      unicode: [code.charCodeAt(0)],
+      drawing: d,
+      ...(whole ? { text: piece.draw } : {}),
+    });
   }
   for (let byte = 0x20; byte <= 0xff; byte++) {
     const ch = cp1252Char(byte);
@@ -375,14 +391,21 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
       name: `latin${byte.toString(16)}`,
       unicode,
       drawing: { placed: shaped.glyphs, advance: shaped.advance },
+      text: ch,
     });
   }
   for (const ch of OWN_SYMBOLS) {
     const shaped = source.shape(ch);
     if (shaped.glyphs.some((g) => g.glyph === 0)) continue;
     const drawing = { placed: shaped.glyphs, advance: shaped.advance };
-    entries.push({ name: `symbol${ch.charCodeAt(0).toString(16)}`, unicode: [ch.charCodeAt(0)], drawing });
+    entries.push({
+      name: `symbol${ch.charCodeAt(0).toString(16)}`,
+      unicode: [ch.charCodeAt(0)],
+      drawing,
+      text: ch,
+    });
   }
+  const firstLigature = 1 + entries.length;
   const ligatures: Ligature[] = [];
   const ligated = new Set<string>();
   for (const cluster of krutidevClusters()) {
@@ -402,7 +425,12 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
     if (drawsAlike(source, d, parts as PlacedPiece[])) continue;
     ligatures.push({ components: parts.map((p) => (p as PlacedPiece).index), glyph: 1 + entries.length });
     ligated.add(cluster.unicode);
-    entries.push({ name: `lig${ligatures.length}`, unicode: [], drawing: d });
+    entries.push({
+      name: `lig${ligatures.length}`,
+      unicode: [],
+      drawing: d,
+      ...(cluster.after === undefined ? { text: cluster.unicode } : {}),
+    });
   }
 
   // The source glyphs the composites take apart, in order of first use.
@@ -448,7 +476,73 @@ export function buildKrutidevFont(bytes: Uint8Array, names: KrutidevFontNames): 
   const written = new Uint8Array(
     Font.create().set(out).write({ type: 'ttf', toBuffer: true, hinting: false, kerning: false }),
   );
-  return ligatures.length ? addTable(written, 'GSUB', gsubTable(ligatures)) : written;
+  const withLigatures = ligatures.length ? addTable(written, 'GSUB', gsubTable(ligatures)) : written;
+  const kerning = classKerning(source, entries, firstLigature - 1);
+  return kerning ? addTable(withLigatures, 'GPOS', gposKerningTable(kerning)) : withLigatures;
+}
+
+/** At most this many kerning classes on either side, the ones with the most adjustments. */
+const KERNING_CLASSES = 120;
+
+/**
+ * The source font's kerning, for the glyphs that draw whole texts. A pair kerns by the last glyph of the left
+ * text and the first of the right one; each such pair of glyphs is measured once, as what shaping two texts
+ * together adds to their advances, with the texts that are one glyph each (letters, digits, signs).
+ */
+function classKerning(source: SourceFont, entries: Entry[], pieceCount: number): ClassKerning | null {
+  if (!source.kerns) return null;
+  const sides = entries.flatMap((e, i) => {
+    if (e.text === undefined) return [];
+    const spacing = source.shape(e.text).glyphs.filter((g) => g.advance > 0);
+    const first = spacing[0];
+    const last = spacing[spacing.length - 1];
+    return first && last ? [{ index: i + 1, text: e.text, first: first.glyph, last: last.glyph }] : [];
+  });
+  // Measured with the layout's own letters and signs, digits and the punctuation around them.
+  const measured = (text: string) => /^([\u0900-\u097F]+|[-0-9.,:;%()])$/.test(text);
+  const lone = new Map<number, string>();
+  for (const { text } of sides.filter((side) => measured(side.text) && side.index <= pieceCount)) {
+    const glyphs = source.shape(text).glyphs;
+    const only = glyphs[0];
+    if (glyphs.length === 1 && only && !lone.has(only.glyph)) lone.set(only.glyph, text);
+  }
+  const endsJoining = (text: string) => text.endsWith('\u094D');
+  const startsWithSign = (text: string) =>
+    /^[\u0900-\u0903\u093A-\u094D\u0951-\u0957\u0962\u0963]/.test(text);
+  const lefts = [...lone].filter(([, t]) => !endsJoining(t));
+  const rights = [...lone].filter(([, t]) => !startsWithSign(t));
+  const advance = new Map([...lone].map(([, t]) => [t, source.shape(t).advance]));
+  const pairs: { left: number; right: number; value: number }[] = [];
+  for (const [lg, a] of lefts) {
+    for (const [rg, b] of rights) {
+      const value = source.shape(a + b).advance - (advance.get(a) ?? 0) - (advance.get(b) ?? 0);
+      if (value !== 0) pairs.push({ left: lg, right: rg, value });
+    }
+  }
+  if (!pairs.length) return null;
+  const busiest = (key: 'left' | 'right') => {
+    const counts = new Map<number, number>();
+    for (const p of pairs) counts.set(p[key], (counts.get(p[key]) ?? 0) + 1);
+    const chosen = [...counts].sort((x, y) => y[1] - x[1] || x[0] - y[0]).slice(0, KERNING_CLASSES);
+    return new Map(chosen.sort((x, y) => x[0] - y[0]).map(([g], i) => [g, i + 1]));
+  };
+  const leftClass = busiest('left');
+  const rightClass = busiest('right');
+  const values = [...leftClass].map(() => new Array<number>(rightClass.size).fill(0));
+  for (const { left, right, value } of pairs) {
+    const c1 = leftClass.get(left);
+    const c2 = rightClass.get(right);
+    if (c1 && c2) (values[c1 - 1] as number[])[c2 - 1] = value;
+  }
+  const left = new Map<number, number>();
+  const right = new Map<number, number>();
+  for (const side of sides) {
+    const c1 = leftClass.get(side.last);
+    const c2 = rightClass.get(side.first);
+    if (c1) left.set(side.index, c1);
+    if (c2) right.set(side.index, c2);
+  }
+  return { left, right, values };
 }
 
 /** A glyph made of copies of source glyphs, each moved to where shaping put it. */

@@ -98,30 +98,33 @@ function subtables(ligatures: Ligature[]): Writer[] {
 }
 
 /**
- * A GSUB table with the ligatures as one lookup of the "ccmp" feature, for the default and the Latin script.
- * The lookup is an extension lookup, so its subtables may lie beyond 16-bit offsets.
+ * A GSUB or GPOS table with one lookup under one feature, for the default and the Latin script. The lookup is
+ * an extension lookup (type 7 in GSUB, 9 in GPOS), so its subtables may lie beyond 16-bit offsets.
  */
-export function gsubTable(ligatures: Ligature[]): Uint8Array {
+function layoutTable(
+  feature: string,
+  extensionType: number,
+  lookupType: number,
+  parts: Writer[],
+): Uint8Array {
   // Script list: DFLT and latn share one script table whose default language uses feature 0.
   const scripts = new Writer().u16(2).tag('DFLT').u16(14).tag('latn').u16(14);
   scripts.u16(4).u16(0).u16(0).u16(0xffff).u16(1).u16(0);
-  const features = new Writer().u16(1).tag('ccmp').u16(8).u16(0).u16(1).u16(0);
-  const parts = subtables(ligatures);
-  // Lookup list -> one lookup of type 7 -> one extension record (8 bytes) per subtable, then the subtables.
+  const features = new Writer().u16(1).tag(feature).u16(8).u16(0).u16(1).u16(0);
+  // Lookup list -> one extension lookup -> one extension record (8 bytes) per subtable, then the subtables.
   const lookupHeader = 6 + 2 * parts.length;
-  const lookups = new Writer().u16(1).u16(4).u16(7).u16(0).u16(parts.length);
+  const lookups = new Writer().u16(1).u16(4).u16(extensionType).u16(0).u16(parts.length);
   for (let i = 0; i < parts.length; i++) lookups.u16(lookupHeader + 8 * i);
   let at = 4 + lookupHeader + 8 * parts.length;
   parts.forEach((part, i) => {
     const extensionAt = 4 + lookupHeader + 8 * i;
     lookups
       .u16(1)
-      .u16(4)
+      .u16(lookupType)
       .u32(at - extensionAt);
     at += part.length;
   });
   for (const part of parts) lookups.append(part);
-  const subtable = new Writer();
   const header = 10;
   return new Writer()
     .u16(1)
@@ -132,8 +135,61 @@ export function gsubTable(ligatures: Ligature[]): Uint8Array {
     .append(scripts)
     .append(features)
     .append(lookups)
-    .append(subtable)
     .done();
+}
+
+/** A GSUB table with the ligatures as one lookup of the "ccmp" feature (on with letter spacing too). */
+export function gsubTable(ligatures: Ligature[]): Uint8Array {
+  return layoutTable('ccmp', 7, 4, subtables(ligatures));
+}
+
+export interface ClassKerning {
+  /** Kerning class (from 1) of each glyph on the left of a pair; glyphs not listed do not kern. */
+  left: Map<number, number>;
+  /** Kerning class (from 1) of each glyph on the right of a pair. */
+  right: Map<number, number>;
+  /** values[leftClass - 1][rightClass - 1]: what the pair adds to the left glyph's advance. */
+  values: number[][];
+}
+
+function classDef(classes: Map<number, number>): Writer {
+  const glyphs = [...classes.keys()].sort((a, b) => a - b);
+  const w = new Writer().u16(2).u16(glyphs.length);
+  for (const g of glyphs)
+    w.u16(g)
+      .u16(g)
+      .u16(classes.get(g) as number);
+  return w;
+}
+
+/** A GPOS table with class kerning (pair adjustment, format 2) under the "kern" feature. */
+export function gposKerningTable({ left, right, values }: ClassKerning): Uint8Array {
+  const firsts = [...left.keys()].sort((a, b) => a - b);
+  const coverage = new Writer().u16(1).u16(firsts.length);
+  for (const g of firsts) coverage.u16(g);
+  const class1 = classDef(left);
+  const class2 = classDef(right);
+  const class1Count = values.length + 1;
+  const class2Count = (values[0]?.length ?? 0) + 1;
+  const header = 16;
+  const matrix = 2 * class1Count * class2Count;
+  const w = new Writer()
+    .u16(2)
+    .u16(header + matrix)
+    .u16(0x0004)
+    .u16(0)
+    .u16(header + matrix + coverage.length)
+    .u16(header + matrix + coverage.length + class1.length)
+    .u16(class1Count)
+    .u16(class2Count);
+  for (let c1 = 0; c1 < class1Count; c1++) {
+    for (let c2 = 0; c2 < class2Count; c2++) {
+      const v = c1 && c2 ? (values[c1 - 1]?.[c2 - 1] ?? 0) : 0;
+      w.u16(v & 0xffff);
+    }
+  }
+  w.append(coverage).append(class1).append(class2);
+  return layoutTable('kern', 9, 2, [w]);
 }
 
 function checksum(bytes: Uint8Array): number {
