@@ -347,6 +347,35 @@ describe('Hindi conversion', () => {
     expect(asked).toEqual([]);
   });
 
+  it('text typed after a conversion joins the typed text it came from, so nothing is converted twice', async () => {
+    const { asked, convert } = recordingConverter();
+    const s = await hindi(convert);
+    s.onTextEdited('नमस्ते');
+    await s.onEditingComplete();
+    // The keyboard types on after the converted text.
+    s.onTextEdited(`${s.textController.text} दोस्तों`);
+    expect(s.typedText).toBe('नमस्ते दोस्तों');
+    await s.onEditingComplete();
+    expect(s.textController.text).toBe(addition('नमस्ते दोस्तों'));
+    expect(asked).toEqual(['नमस्ते', 'नमस्ते दोस्तों']);
+    // An edit inside the converted text leaves the field's text as the typed text.
+    s.onTextEdited('ueLrs nksLr');
+    expect(s.typedText).toBe('ueLrs nksLr');
+  });
+
+  it('of an edited text, only what is typed after it is converted', async () => {
+    const { asked, convert } = recordingConverter();
+    const s = new _TextEditorNewState({
+      data: { text: 'ueLrs', textStyle: null, alignment: 'center' },
+      converter: convert,
+    });
+    await s.onFontTypeTap();
+    s.onTextEdited('ueLrs दोस्तों');
+    const done = await s._handleOnDoneClick();
+    expect(done.text).toBe(`ueLrs${addition(' दोस्तों')}`);
+    expect(asked).toEqual([' दोस्तों']);
+  });
+
   it('a failed conversion leaves the typed text', async () => {
     const s = await hindi(() => Promise.resolve(null));
     s.onTextEdited('नमस्ते');

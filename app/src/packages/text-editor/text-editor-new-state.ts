@@ -112,8 +112,14 @@ export class _TextEditorNewState {
   private _disposed = false;
   /** Counts conversions, so that only the latest one writes into the field. */
   private _conversion = 0;
-  /** The typed text that the field currently shows converted, if any. */
-  private _convertedFrom: string | null = null;
+  /**
+   * What the field shows already converted, and the typed text it came from (null when unknown: the text the
+   * editor was opened on). Text typed after it is new Unicode input; the converted part is never converted
+   * again, which would garble it.
+   */
+  private _converted: { shown: string; typed: string | null } | null = null;
+  /** Whether text typed in Hindi waits for its conversion. */
+  private _unconverted = false;
 
   constructor({ data = null, fonts = null, converter }: TextEditorNewStateOptions = {}) {
     this._fonts = fonts;
@@ -123,6 +129,7 @@ export class _TextEditorNewState {
       this.alignmentNotifier.value = data.alignment;
       this.styleNotifier.value = data.textStyle;
       this.textController.setValue(data.text);
+      this._converted = { shown: data.text, typed: null };
     }
   }
 
@@ -212,10 +219,20 @@ export class _TextEditorNewState {
 
   // The field.
 
-  /** An edit by the user: the field's new text and selection. */
+  /**
+   * An edit by the user: the field's new text and selection. Text typed after an earlier conversion is added
+   * to the typed text that conversion came from; any other edit of converted text makes the field's text the
+   * typed text.
+   */
   onTextEdited(text: string, selection?: { start: number; end: number }): void {
-    this.typedText = text;
-    this._convertedFrom = null;
+    const converted = this._converted;
+    if (converted?.typed != null && text.startsWith(converted.shown)) {
+      this.typedText = converted.typed + text.slice(converted.shown.length);
+    } else {
+      if (converted && !text.startsWith(converted.shown)) this._converted = null;
+      this.typedText = text;
+    }
+    if (this.fontTypeNotifier.value === FontType.hindi) this._unconverted = true;
     this.textController.setValue(text, selection);
   }
 
@@ -289,12 +306,18 @@ export class _TextEditorNewState {
     if (this.fontTypeNotifier.value !== FontType.hindi || this.textController.text === '') return;
     const typed = this.typedText;
     if (typed === '') return;
+    // Of a text whose source is unknown (the edited one), only what was typed after it is converted.
+    const base = this._converted?.typed === null ? this._converted.shown : '';
+    const input = typed.slice(base.length);
+    if (input === '') return;
     const ticket = ++this._conversion;
-    const converted = await this._convert(typed);
+    const converted = await this._convert(input);
     if (this._disposed || ticket !== this._conversion || this.typedText !== typed) return;
     if (converted === null) return;
-    this._convertedFrom = typed;
-    this.textController.replaceTextKeepingSelection(converted);
+    const shown = base + converted;
+    this._converted = { shown, typed: base === '' ? typed : null };
+    this._unconverted = false;
+    this.textController.replaceTextKeepingSelection(shown);
   }
 
   /**
@@ -303,13 +326,7 @@ export class _TextEditorNewState {
    * the Unicode text the Hindi fonts cannot draw.
    */
   async _handleOnDoneClick(): Promise<TextEditorData> {
-    if (
-      this.fontTypeNotifier.value === FontType.hindi &&
-      this.typedText !== '' &&
-      this._convertedFrom !== this.typedText
-    ) {
-      await this._handleOnTextChange();
-    }
+    if (this.fontTypeNotifier.value === FontType.hindi && this._unconverted) await this._handleOnTextChange();
     const style = this.styleNotifier.value;
     return {
       textStyle: style ? style.merge({ fontSize: this.fontSizeNotifier.value }) : null,
