@@ -157,6 +157,16 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
   expect(await page.evaluate(() => window.textEditor.results.length)).toBe(2);
   expect(await page.evaluate(() => window.textEditor.results[1])).toBeNull();
 
+  // The system back closes it with nothing too; the field has the focus at once.
+  await tap(page, page.getByTestId('edit-text'));
+  await editor(page).waitFor();
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  await page.keyboard.insertText(' 2');
+  await page.goBack();
+  await editor(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => window.textEditor.results)).toHaveLength(3);
+  expect(await page.evaluate(() => window.textEditor.results[2])).toBeNull();
+
   expect(errors).toEqual([]);
   await context.close();
 });
