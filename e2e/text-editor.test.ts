@@ -170,3 +170,53 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('an English text: the first English family, the alignment cycle and the exchanged highlight', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
+  await page.waitForFunction(() => window.textEditor !== undefined);
+
+  await tap(page, page.getByTestId('add-text'));
+  await page.locator('.font-type-dialog').waitFor();
+  await tap(page, page.locator('.font-type-dialog').getByText('English'));
+  // The first family of the English library, once known, is the chosen one.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.font-tile[aria-pressed="true"]:not([data-family="Poppins"])').length === 1,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const family = await editor(page).locator('.font-tile[aria-pressed="true"]').getAttribute('data-family');
+  expect(await button(page, 'Font Type').textContent()).toBe('Aa');
+
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  await page.keyboard.insertText('Grand Opening Sale — Flat 50% Off on every order');
+  const alignments: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await tap(page, button(page, 'Alignment'));
+    alignments.push((await button(page, 'Alignment').getAttribute('data-alignment'))!);
+  }
+  expect(alignments).toEqual(['justify', 'start', 'end']);
+  await tap(page, button(page, 'Options'));
+  await tap(page, editor(page).locator('.color-swatch[data-color="#000000"]'));
+  await tap(page, button(page, 'Text Background'));
+  await tap(page, button(page, 'Text Background'));
+  expect(await button(page, 'Text Background').getAttribute('data-state')).toBe('exchange');
+  // The keyboard stayed with the field through all of it.
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+  await page.waitForTimeout(200);
+  await screenshot(page, 'text-editor-english');
+
+  await tap(page, button(page, 'Done'));
+  await editor(page).waitFor({ state: 'detached' });
+  // Exchanged: black behind the text, the text in black's adjusted colour, white.
+  expect(await lastResult(page)).toEqual({
+    text: 'Grand Opening Sale — Flat 50% Off on every order',
+    alignment: 'end',
+    textStyle: { color: '#FFFFFF', backgroundColor: '#000000', fontFamily: family, fontSize: 14 },
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
