@@ -1,7 +1,8 @@
 // The drawing worker: draws poster scenes into an OffscreenCanvas with the same painters as the page and
 // encodes them as PNG, so a save never holds the screen. When several workers share a poster, each draws a band
-// of its rows at the same time and one of them puts the bands together and encodes the whole. Fonts the page registered arrive with the first scene
-// that uses them and stay loaded in the worker's own font set.
+// of its rows at the same time and one of them puts the bands together and encodes the whole. Fonts the page
+// registered arrive with the first scene that uses them and stay loaded in the worker's own font set; the
+// pictures of the latest scene stay too.
 import { browserExportSurface } from './browser-export-surface';
 import {
   paintPosterBand,
