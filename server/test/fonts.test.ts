@@ -2,7 +2,7 @@
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FontArchivesSchema } from '../src/routes/editor/schemas.js';
-import { buildFontArchive, krutidevFont, reservedFontNames } from '../src/seed/fonts.js';
+import { buildFontArchive, fontArchive, krutidevFont, reservedFontNames } from '../src/seed/fonts.js';
 import { ensureFontArchives } from '../src/seed/index.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 import { isTrueType, mapsCodePoint } from './support/truetype.js';
@@ -108,6 +108,10 @@ describe('font archives', () => {
     for (const library of ['english', 'hindi'] as const) {
       const [a, b] = [await buildFontArchive(library), await buildFontArchive(library)];
       expect(Buffer.from(a.zip).equals(Buffer.from(b.zip)), library).toBe(true);
+      // What the server publishes (kept between processes for the Hindi library) is that same archive.
+      const published = await fontArchive(library);
+      expect(Buffer.from(published.zip).equals(Buffer.from(a.zip)), library).toBe(true);
+      expect(published.families).toEqual(a.families);
     }
   });
 });

@@ -8,10 +8,12 @@
 // (krutidev/font.ts). They are modified versions under the OFL, so they carry a family name of their own,
 // "<Family> KD"; none of the source licences reserves a font name, and a package whose licence does is left
 // out rather than shipped under a name it may not use.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import { buildKrutidevFont } from './krutidev/font.js';
 
@@ -137,9 +139,77 @@ const built = new Map<FontLibrary, Promise<FontArchive>>();
 export function fontArchive(library: FontLibrary): Promise<FontArchive> {
   let archive = built.get(library);
   if (!archive) {
-    archive = buildFontArchive(library);
+    archive = library === 'hindi' ? cachedFontArchive(library) : buildFontArchive(library);
     archive.catch(() => built.delete(library));
     built.set(library, archive);
+  }
+  return archive;
+}
+
+const here = fileURLToPath(import.meta.url);
+/** Built Hindi archives, kept between processes (test files, restarts) under the repository's cache folder. */
+const CACHE_DIR = join(dirname(here), '..', '..', '..', 'node_modules', '.cache', 'veltora-fonts');
+
+/**
+ * What the Hindi archive is made from: this code, the Krutidev builder, the packages it uses and the fonts. An
+ * archive kept under this key is the archive building would give, byte for byte.
+ */
+async function archiveKey(library: FontLibrary): Promise<string> {
+  const hash = createHash('sha256').update(library);
+  const ext = extname(here);
+  for (const file of [
+    here,
+    ...['font', 'layout', 'gsub'].map((n) => join(dirname(here), 'krutidev', n + ext)),
+  ]) {
+    hash.update(await readFile(file));
+  }
+  for (const name of ['harfbuzzjs', 'fonteditor-core', '@napi-rs/canvas', 'fflate']) {
+    hash.update(`${name}@${await packageVersion(name)}`);
+  }
+  for (const packageName of FONT_PACKAGES[library]) {
+    const font = await readFontPackage(packageName);
+    hash
+      .update(packageName)
+      .update('reason' in font ? font.reason : font.bytes)
+      .update('license' in font ? font.license : '');
+  }
+  return hash.digest('hex').slice(0, 32);
+}
+
+/** The installed version of a package, from the nearest package.json of that name above its entry point. */
+async function packageVersion(name: string): Promise<string> {
+  try {
+    for (let dir = dirname(require.resolve(name)); dir !== dirname(dir); dir = dirname(dir)) {
+      const file = join(dir, 'package.json');
+      if (!existsSync(file)) continue;
+      const manifest = JSON.parse(await readFile(file, 'utf8')) as { name?: unknown; version?: unknown };
+      if (manifest.name === name) return String(manifest.version);
+    }
+  } catch {
+    // Not resolvable from here.
+  }
+  return 'unknown';
+}
+
+async function cachedFontArchive(library: FontLibrary): Promise<FontArchive> {
+  let file: string | null = null;
+  try {
+    file = join(CACHE_DIR, `${library}-${await archiveKey(library)}.json`);
+    const kept = JSON.parse(await readFile(file, 'utf8')) as Omit<FontArchive, 'zip'> & { zip: string };
+    return { ...kept, zip: new Uint8Array(Buffer.from(kept.zip, 'base64')) };
+  } catch {
+    // Not kept yet (or unreadable): build it.
+  }
+  const archive = await buildFontArchive(library);
+  if (file) {
+    try {
+      await mkdir(CACHE_DIR, { recursive: true });
+      const temp = `${file}.${process.pid}.tmp`;
+      await writeFile(temp, JSON.stringify({ ...archive, zip: Buffer.from(archive.zip).toString('base64') }));
+      await rename(temp, file);
+    } catch {
+      // A cache that cannot be written only costs the next process a build.
+    }
   }
   return archive;
 }
