@@ -220,3 +220,24 @@ it('an English text: the first English family, the alignment cycle and the excha
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('in Hindi, backtick, quote, backslash and dollar reach the conversion script as text', async () => {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
+  await page.waitForFunction(() => window.textEditor !== undefined);
+  await tap(page, page.getByTestId('add-text'));
+  await page.locator('.font-type-dialog').waitFor();
+  await tap(page, page.locator('.font-type-dialog').getByText('(abc -> हिन्दी)'));
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  const typed = 'दाम `$50` "नया" \\ \'${alert(1)}\' });';
+  await page.keyboard.insertText(typed);
+  await page.keyboard.press('Enter');
+  const want = addition(typed);
+  await page.waitForFunction((w) => document.querySelector('textarea')?.value === w, want);
+  await tap(page, button(page, 'Done'));
+  expect((await lastResult(page))!.text).toBe(want);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -31,7 +31,6 @@ import {
   TextFontType,
   TextOptions,
 } from './text-editor-views';
-import './text-editor.css';
 
 type FieldRef = RefObject<HTMLTextAreaElement | null>;
 
@@ -151,6 +150,27 @@ function Picker({ state }: { state: _TextEditorNewState }) {
   );
 }
 
+/**
+ * The part of the screen the on-screen keyboard leaves free, so the picker stays above the keyboard in a phone
+ * browser too (where the keyboard overlays the page instead of resizing it).
+ */
+function useVisibleArea(): CSSProperties | undefined {
+  const [area, setArea] = useState<{ top: number; height: number } | null>(null);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const follow = () => setArea({ top: viewport.offsetTop, height: viewport.height });
+    follow();
+    viewport.addEventListener('resize', follow);
+    viewport.addEventListener('scroll', follow);
+    return () => {
+      viewport.removeEventListener('resize', follow);
+      viewport.removeEventListener('scroll', follow);
+    };
+  }, []);
+  return area ? { top: area.top, height: area.height, bottom: 'auto' } : undefined;
+}
+
 /** The text editor screen for the route description { kind: 'TextEditorNew', data }. */
 export function TextEditorNew({ data }: TextEditorNewView) {
   const navigator = useNavigator();
@@ -198,9 +218,10 @@ export function TextEditorNew({ data }: TextEditorNewView) {
     if (!state.disposed) close(result);
   };
   const keepFocus = keepFieldFocus(field);
+  const visibleArea = useVisibleArea();
 
   return (
-    <div className="text-editor" data-testid="text-editor">
+    <div className="text-editor" style={visibleArea}>
       <div className="text-editor__bar" onMouseDown={keepFocus}>
         <button type="button" className="text-editor__button" aria-label="Close" onClick={() => close(null)}>
           <TextEditorIcon name="close" />

@@ -7,6 +7,7 @@ import { usePending, useValue } from '../../shell/hooks';
 import { FontType, TextBackGroundState, TextOption, type TextAlign } from './text-editor-data';
 import { alignmentIcons, TextEditorIcon } from './text-editor-icons';
 import { DEFAULT_FONT_FAMILY } from './text-editor-new-state';
+import './text-editor.css';
 
 /** A CSS font-family naming exactly this family, with the app's font and a plain fallback behind it. */
 export function fontFamilyCss(family: string | null | undefined): string {
