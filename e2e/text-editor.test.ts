@@ -105,6 +105,7 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
   // Converted again from the typed text, not from the converted one.
   expect(await field(page).inputValue()).toBe(converted);
   expect(await page.evaluate((f) => document.fonts.check(`20px "${f}"`), hindi!)).toBe(true);
+  await screenshot(page, 'text-editor-hindi-fonts');
 
   // Colour and background.
   await tap(page, button(page, 'Options'));
