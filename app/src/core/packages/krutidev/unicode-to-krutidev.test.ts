@@ -93,7 +93,9 @@ class FakeWorker {
       postMessage: (data: unknown) =>
         setTimeout(() => !this.terminated && this.onmessage?.({ data: structuredClone(data) })),
     });
-    if (String(url).endsWith('assets/file.js')) {
+    if (String(url).endsWith('?stuck')) {
+      // Loads, never answers.
+    } else if (String(url).endsWith('assets/file.js')) {
       vm.runInNewContext(asset, { self: this.scope, WorkerGlobalScope });
     } else {
       setTimeout(() => this.onerror?.({ message: 'Failed to load the script', preventDefault() {} }));
@@ -125,6 +127,13 @@ describe('WorkerScriptEngine', () => {
     const results = await Promise.all(texts.map((t) => UnicodeToKrutidev.unicodeToKrutidevConverter(t)));
     expect(results).toEqual(texts.map((t) => addition(t)));
     expect(FakeWorker.started).toEqual(['https://app.test/assets/file.js']);
+  });
+
+  it('a worker that does not answer in time is ended, and the next conversion starts a new one', async () => {
+    UnicodeToKrutidev.engine = new WorkerScriptEngine('https://app.test/assets/file.js?stuck', 20);
+    expect(await UnicodeToKrutidev.unicodeToKrutidevConverter('नमस्ते')).toBeNull();
+    expect(await UnicodeToKrutidev.unicodeToKrutidevConverter('नमस्ते')).toBeNull();
+    expect(FakeWorker.started).toHaveLength(2);
   });
 
   it('a worker that cannot load fails the conversions waiting on it, and the next one starts afresh', async () => {

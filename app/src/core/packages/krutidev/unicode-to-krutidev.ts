@@ -27,15 +27,39 @@ export class WorkerScriptEngine implements KrutidevScriptEngine {
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
 
-  constructor(private readonly _url: string | URL) {}
+  /**
+   * @param _timeoutMs how long a conversion may take before the worker is taken for stuck: it is ended, what
+   *   waits on it fails, and the next conversion starts a new one.
+   */
+  constructor(
+    private readonly _url: string | URL,
+    private readonly _timeoutMs = 5000,
+  ) {}
 
   run(text: string): Promise<unknown> {
     const worker = this._start();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
-      this._waiting.set(id, { resolve, reject });
+      const timer = setTimeout(
+        () => this._fail(worker, 'The conversion script did not answer.'),
+        this._timeoutMs,
+      );
+      const settle = () => clearTimeout(timer);
+      this._waiting.set(id, {
+        resolve: (value) => (settle(), resolve(value)),
+        reject: (error) => (settle(), reject(error)),
+      });
       worker.postMessage({ id, text });
     });
+  }
+
+  private _fail(worker: Worker, message: string): void {
+    worker.terminate();
+    if (this._worker !== worker) return;
+    this._worker = null;
+    const waiting = [...this._waiting.values()];
+    this._waiting.clear();
+    for (const w of waiting) w.reject(new Error(message));
   }
 
   private _start(): Worker {
@@ -49,18 +73,11 @@ export class WorkerScriptEngine implements KrutidevScriptEngine {
       if (answer.error !== undefined) waiting.reject(new Error(answer.error));
       else waiting.resolve(answer.result);
     };
-    const fail = (message: string) => {
-      worker.terminate();
-      if (this._worker === worker) this._worker = null;
-      const waiting = [...this._waiting.values()];
-      this._waiting.clear();
-      for (const w of waiting) w.reject(new Error(message));
-    };
     worker.onerror = (event) => {
       event.preventDefault();
-      fail(event.message || `The conversion script ${String(this._url)} could not run.`);
+      this._fail(worker, event.message || `The conversion script ${String(this._url)} could not run.`);
     };
-    worker.onmessageerror = () => fail('The conversion script sent an unreadable answer.');
+    worker.onmessageerror = () => this._fail(worker, 'The conversion script sent an unreadable answer.');
     this._worker = worker;
     return worker;
   }
