@@ -168,10 +168,10 @@ describe('saving a poster in the browser', () => {
     const drawing = page.workers().filter((w) => w.url().includes('export-worker'));
     expect(drawing).toHaveLength(Math.max(1, Math.min(4, cores - 1)));
     const worker = await decode(pacifico.worker);
-    const page2 = await decode(pacifico.page);
+    const drawnOnPage = await decode(pacifico.page);
     const fallback = await decode(missing.worker);
     // The worker's text matches the page's, which draws with the document's fonts...
-    expect(difference(worker, page2).share).toBeLessThan(0.002);
+    expect(difference(worker, drawnOnPage).share).toBeLessThan(0.002);
     // ...and not the face a missing family falls back to.
     const ink = (p: Picture) => region(p, isInk, 0, 0, p.width, 1200);
     expect(ink(worker).count).toBeGreaterThan(20_000);
