@@ -263,7 +263,10 @@ export function krutidevClusters(): Cluster[] {
     out.push({ unicode: letter, codes: full });
     out.push({ unicode: `${letter}ि`, codes: `f${full}` });
     withMarks(letter, full, nukta);
-    if (half) for (const f of singles) out.push({ unicode: letter + V + f.text, codes: half + f.full });
+    if (!half) continue;
+    for (const f of singles) {
+      if (f.text !== 'र') out.push({ unicode: letter + V + f.text, codes: half + f.full });
+    }
   }
   for (const l of letters) {
     if (l.full.length > 1) out.push({ unicode: l.text, codes: l.full });
