@@ -37,7 +37,7 @@ async function openScene(browser, origin, name, { deviceScaleFactor, throttle })
   const spec = PAGES[name];
   await page.goto(`${origin}${spec.path}`);
   if (spec.script) await page.addScriptTag({ path: spec.script });
-  await page.waitForFunction(() => window.__bench?.ready, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.ready, undefined, { timeout: 30_000 });
   await page.evaluate(() => window.__bench.prepare());
   // Let the first frames (pictures uploading, texts drawn) pass before anything is measured.
   await page.waitForTimeout(500);
@@ -45,6 +45,24 @@ async function openScene(browser, origin, name, { deviceScaleFactor, throttle })
   await cdp.send('Performance.enable', { timeMode: 'threadTicks' });
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { page, cdp, errors };
+}
+
+/**
+ * Opens the scene, trying again (up to three times) when it does not come up: the test pages are rebuilt in place
+ * whenever a journey or benchmark started beside this one finds them stale, and a page loaded meanwhile misses
+ * its assets.
+ */
+async function openSceneRetrying(browser, origin, name, options) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await openScene(browser, origin, name, options);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      console.log(`${name}: the page did not come up (${e.message.split('\n')[0]}); trying again`);
+      await Promise.all(browser.contexts().map((c) => c.close()));
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+    }
+  }
 }
 
 /**
@@ -92,10 +110,10 @@ async function measure(page, cdp, { lead, moves, at }) {
   // The last move's frame, and anything a slow page still owes.
   await page.waitForTimeout(150);
   const busy1 = await taskSeconds(cdp);
-  const { changed } = await page.evaluate(() => window.__frames());
+  const { changed, frames } = await page.evaluate(() => window.__frames());
   await send('touchEnd', 0);
   const busyMs = (busy1 - busy0) * 1000;
-  return { frames: changed, mainMsPerFrame: busyMs / Math.max(changed, 1), busyMs };
+  return { frames: changed, shown: frames, mainMsPerFrame: busyMs / Math.max(changed, 1), busyMs };
 }
 
 /** Runs `gesture` on the listed pages `runs` times, interleaved, each time on a fresh page. */
@@ -108,14 +126,14 @@ export async function runGestureBench({ name, moves, gesture, variants: all, run
   try {
     for (let run = 1; run <= runs; run++) {
       for (const v of variants) {
-        const { page, cdp, errors } = await openScene(browser, server.origin, v.page, v);
+        const { page, cdp, errors } = await openSceneRetrying(browser, server.origin, v.page, v);
         const target = await page.evaluate(() => window.__bench.target());
         const r = await measure(page, cdp, gesture(target));
         if (errors.length) throw new Error(`${v.label}: ${errors.join('; ')}`);
         results[v.label].push(r);
         console.log(
           `run ${run} ${v.label.padEnd(22)} frames ${String(r.frames).padStart(3)} of ${moves}` +
-            `  main ${r.mainMsPerFrame.toFixed(2)} ms/frame  (${r.busyMs.toFixed(0)} ms busy)`,
+            `  main ${r.mainMsPerFrame.toFixed(2)} ms/frame  (${r.busyMs.toFixed(0)} ms busy, ${r.shown} frames shown)`,
         );
         await page.context().close();
       }
