@@ -483,11 +483,57 @@ export class LayerAreaController {
     try {
       if (dialogImage) return await this.exporter.encode(dialogImage);
       const visible = this.layers.value.filter((l) => !this._isHidden(l.key));
+      // Taken at the tap unless a picture is still taking its place.
+      const placing = picturesPlaced(visible);
+      if (placing) await placing;
       return await this.exporter.capture(this.areaSize.workingAreaSize, visible);
     } catch (e) {
       Utils.logErrors('_getEditedImage', e);
       return null;
     }
+  }
+}
+
+/** The longest a save waits for arrived pictures to take their place. */
+const PLACEMENT_WAIT_MS = 1000;
+
+/**
+ * Waits until every picture that has arrived has also given its layer its size, which follows the arrival
+ * shortly after; a save tapped in between would otherwise draw that picture as a one-point box. Pictures still
+ * loading are not waited for (they are not shown either), and the wait is bounded. Null when nothing is arriving,
+ * so the layers are read at once.
+ */
+function picturesPlaced(layers: readonly Layer[]): Promise<void> | null {
+  const arriving = layers.flatMap((l) => {
+    const image = l.imagePropertiesController;
+    return image && image.imageLoadCompleter.isCompleted && !image.layerController.isInitialised
+      ? [image]
+      : [];
+  });
+  return arriving.length === 0 ? null : placedOrTimeout(arriving);
+}
+
+async function placedOrTimeout(arriving: readonly ImagePropertiesController[]): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const removers: (() => void)[] = [];
+  const placed = arriving.map(
+    (image) =>
+      new Promise<void>((resolve) => {
+        removers.push(
+          image.addListener(() => {
+            if (image.layerController.isInitialised) resolve();
+          }),
+        );
+      }),
+  );
+  try {
+    await Promise.race([
+      Promise.all(placed),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, PLACEMENT_WAIT_MS))),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    for (const remove of removers) remove();
   }
 }
 

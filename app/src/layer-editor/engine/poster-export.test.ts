@@ -82,6 +82,16 @@ describe('what the saved poster shows', () => {
     expect(red.box).toEqual([500, 500]);
   });
 
+  it('draws a picture saved the moment it arrived at its size, not as the box it has before', async () => {
+    const editor = new TestLayerEditor();
+    const layer = editor.picture('#ff0000', 80, 40);
+    await layer.imagePropertiesController!.imageLoadCompleter.future;
+    expect(layer.controller.isInitialised).toBe(false); // its size follows shortly after
+    const red = inkOf(await editor.render(), isPureRed);
+    expect(Math.abs(red.width - 500)).toBeLessThanOrEqual(1);
+    expect(Math.abs(red.height - 250)).toBeLessThanOrEqual(1);
+  });
+
   it('lays the pattern over the whole poster: every square white or grey by its row and column', async () => {
     const editor = new TestLayerEditor({ canvas: new Size(300, 200) }); // a working area of 200 × 200
     editor.controller.updateWorkingAreaSize(new Size(3, 2)); // 300 × 200, the last column cut at 300
