@@ -5,13 +5,14 @@ import { ScaffoldKey } from '../../../core/utils';
 import { installPlatform } from '../../../platform';
 import { fakePlatform, type FakePlatform } from '../../../platform/fake';
 import { cleanup, flush, render, update } from '../../../shell/testing';
-import type { GestureDeltaModel } from '../../engine/gesture-delta-model';
+import { GestureDeltaModel } from '../../engine/gesture-delta-model';
 import type { Layer } from '../../engine/layer';
 import { LayerAreaController } from '../../engine/layer-area-controller';
 import { setTextMeasureContext } from '../../engine/text-painter';
 import { TextStyle } from '../../engine/text-style';
 import { TransformModel } from '../../engine/transform-model';
 import { surface } from '../../engine/testing/node-canvas';
+import { FrameBatchedUpdates } from './draggable-layer';
 import { LayerArea } from './layer-area';
 import { LayerDrawer } from './layer-drawer';
 import { PngPainter } from './png-painter';
@@ -353,5 +354,30 @@ describe('PngPainter', () => {
     ]);
     // The cut-off parts keep their square's colour up to the edge.
     expect([at(11.9, 0.5), at(0.5, 6.9), at(11.9, 6.9)]).toEqual([white, grey, grey]);
+  });
+});
+
+describe('FrameBatchedUpdates', () => {
+  it('hands the updates of one frame on as one: movements add up, scale ratios multiply, turns add up', async () => {
+    const applied: [Offset, number, number][] = [];
+    const batch = new FrameBatchedUpdates((d) =>
+      applied.push([d.translationDelta, d.scaleDelta, d.rotationDelta]),
+    );
+    const delta = (dx: number, dy: number, s: number, r: number) =>
+      new GestureDeltaModel().updateValues(new Offset(dx, dy), s, r);
+    batch.add(delta(3, 0, 1.5, 0.1));
+    batch.add(delta(2, 1, 2, 0.2));
+    expect(applied).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    expect(applied).toHaveLength(1);
+    expect(applied[0]![0]).toEqual(new Offset(5, 1));
+    expect(applied[0]![1]).toBeCloseTo(3, 12);
+    expect(applied[0]![2]).toBeCloseTo(0.3, 12);
+    // The end of a gesture applies what is left at once; nothing left, nothing applied.
+    batch.add(delta(-1, -1, 0.5, -0.3));
+    batch.flush();
+    batch.flush();
+    expect(applied).toHaveLength(2);
+    expect(applied[1]![0]).toEqual(new Offset(-1, -1));
   });
 });

@@ -4,6 +4,7 @@ import { Icon } from '../../../shell/icons';
 import type { LayerKey } from '../../engine/layer';
 import type { LayerAreaController } from '../../engine/layer-area-controller';
 import type { LayerController } from '../../engine/layer-controller';
+import { GestureDeltaModel } from '../../engine/gesture-delta-model';
 import { AnimatedTransform } from './animated-transform';
 import { LayerGestureDetector } from './layer-gesture-detector';
 import { useTapTarget } from './pointer-input';
@@ -61,6 +62,41 @@ export function DraggableBox({ scale, layerSize, onDelete }: DraggableBoxProps) 
   );
 }
 
+/**
+ * Gesture updates gathered until the next frame and handed on as one: two fingers send two pointer events a
+ * frame, and the layer need only move once per frame. The changes combine as the deltas do: movements add up,
+ * scale ratios multiply, turns add up.
+ */
+export class FrameBatchedUpdates {
+  private readonly _pending = new GestureDeltaModel();
+  private _count = 0;
+  private _frame: number | undefined;
+
+  constructor(private readonly _apply: (delta: GestureDeltaModel) => void) {}
+
+  add(delta: GestureDeltaModel): void {
+    const p = this._pending;
+    if (this._count === 0) p.updateValues(delta.translationDelta, delta.scaleDelta, delta.rotationDelta);
+    else
+      p.updateValues(
+        p.translationDelta.plus(delta.translationDelta),
+        p.scaleDelta * delta.scaleDelta,
+        p.rotationDelta + delta.rotationDelta,
+      );
+    this._count++;
+    this._frame ??= requestAnimationFrame(() => this.flush());
+  }
+
+  /** Applies what has gathered now (the gesture ended, or the frame is drawn). */
+  flush(): void {
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
+    if (this._count === 0) return;
+    this._count = 0;
+    this._apply(this._pending);
+  }
+}
+
 export interface DraggableLayerProps {
   layerAreaController: LayerAreaController;
   controller: LayerController;
@@ -99,14 +135,19 @@ export function DraggableLayer({
   }, [dragging]);
 
   const onDelete = useCallback(() => layerAreaController.deleteSelected(), [layerAreaController]);
+  const [frameUpdates] = useState(() => new FrameBatchedUpdates((d) => controller.updateWithDelta(d)));
+  useEffect(() => () => frameUpdates.flush(), [frameUpdates]);
 
   return (
     <LayerGestureDetector
       className="draggable-layer"
       onDoubleTap={() => layerAreaController.onLayerDoubleTap(layerKey)}
       onScaleStart={() => (dragging.value = true)}
-      onScaleUpdate={(delta) => controller.updateWithDelta(delta)}
-      onScaleEnd={() => (dragging.value = false)}
+      onScaleUpdate={(delta) => frameUpdates.add(delta)}
+      onScaleEnd={() => {
+        frameUpdates.flush();
+        dragging.value = false;
+      }}
     >
       <div ref={catcher} className="draggable-layer__catcher" style={{ display: 'none' }} />
       <AnimatedTransform
