@@ -7,6 +7,7 @@ import { compressionPlugin } from './plugins/compression.js';
 import { corsPlugin } from './plugins/cors.js';
 import { dbPlugin } from './plugins/db.js';
 import { errorsPlugin, sendError } from './plugins/errors.js';
+import { keptAnswersPlugin } from './plugins/kept-answers.js';
 import { rateLimitPlugin } from './plugins/rate-limit.js';
 import { schemasPlugin } from './plugins/schemas.js';
 import { storagePlugin } from './plugins/storage.js';
@@ -32,6 +33,8 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Where sign-in codes go; by default the SMS gateway of the settings, or the development outbox. */
   smsGateway?: SmsGateway;
+  /** Keep catalogue answers in memory until the catalogue changes (default true; false makes each afresh). */
+  keepAnswers?: boolean;
 }
 
 export async function buildApp(config: Config, options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -64,6 +67,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   await app.register(errorsPlugin);
   await app.register(schemasPlugin);
   await app.register(dbPlugin, options.db ? { db: options.db } : {});
+  await app.register(keptAnswersPlugin, { keep: options.keepAnswers !== false });
   await app.register(storagePlugin);
   await app.register(corsPlugin);
   await app.register(compressionPlugin);

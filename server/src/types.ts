@@ -1,6 +1,7 @@
 // What the plugins add to the Fastify instance.
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
+import type { KeptAnswers } from './http/kept-answers.js';
 import type { Storage } from './plugins/storage.js';
 
 declare module 'fastify' {
@@ -8,6 +9,7 @@ declare module 'fastify' {
     config: Config;
     db: Db;
     storage: Storage;
+    keptAnswers: KeptAnswers;
   }
 }
 

@@ -3,20 +3,38 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseDialect } from '../config.js';
+import { CatalogueChanges, watchedDialect } from './changes.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 export type { Database } from './schema.js';
+
+const catalogueChanges = new WeakMap<Db, CatalogueChanges>();
+
+/**
+ * What tells a database's readers that the published content may have changed; undefined for a database
+ * not opened by createDatabase (whose answers then are never kept).
+ */
+export function changesOf(db: Db): CatalogueChanges | undefined {
+  return catalogueChanges.get(db);
+}
+
+function open(dialect: Dialect): Db {
+  const changes = new CatalogueChanges();
+  const db = new Kysely<Database>({ dialect: watchedDialect(dialect, changes) });
+  catalogueChanges.set(db, changes);
+  return db;
+}
 
 export function createDatabase(config: Pick<Config, 'dialect' | 'databaseUrl' | 'sqliteFile'>): Db {
   if (config.dialect === 'postgres') {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
     // An idle client that loses its connection must not take the process down; the next query reconnects.
     pool.on('error', () => {});
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return open(new PostgresDialect({ pool }));
   }
   const file = config.sqliteFile ?? ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -25,7 +43,7 @@ export function createDatabase(config: Pick<Config, 'dialect' | 'databaseUrl' | 
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return open(new SqliteDialect({ database: sqlite }));
 }
 
 /** The dialect behind a Kysely instance (also inside transactions and migrations). */

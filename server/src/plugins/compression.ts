@@ -1,13 +1,36 @@
 // JSON answers travel compressed to clients that accept it: the frame list shrinks to a tenth, which counts
-// on a slow mobile connection. Files are compressed by the file sender itself.
+// on a slow mobile connection. Kept catalogue answers bring their own compressed forms (made once, at the
+// strongest setting); answers made per request are compressed at a setting that costs little time: brotli
+// quality 4 is within a few per cent of 5-6 in size at two thirds of the time. Small ones are compressed in
+// place, which costs less than handing them to the thread pool and back; files are compressed by the file
+// sender itself.
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 import { acceptedEncoding, addVary } from '../http/files.js';
+import { keptAnswerOf } from '../http/kept-answers.js';
 import { sharedPlugin } from './plugin.js';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const MIN_SIZE = 1024;
+/** Up to this size a body is compressed on the event loop (well under a millisecond). */
+const IN_PLACE_SIZE = 64 * 1024;
+const DYNAMIC_BROTLI_QUALITY = 4;
+const DYNAMIC_GZIP_LEVEL = 6;
+
+function compressDynamic(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer | Promise<Buffer> {
+  if (encoding === 'br') {
+    const options = {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    };
+    return bytes.length <= IN_PLACE_SIZE ? brotliCompressSync(bytes, options) : brotli(bytes, options);
+  }
+  const options = { level: DYNAMIC_GZIP_LEVEL };
+  return bytes.length <= IN_PLACE_SIZE ? gzipSync(bytes, options) : gzipAsync(bytes, options);
+}
 
 export const compressionPlugin = sharedPlugin('veltora-compression', async (app) => {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -19,12 +42,8 @@ export const compressionPlugin = sharedPlugin('veltora-compression', async (app)
     addVary(reply, 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
     if (!encoding) return payload;
-    const body =
-      encoding === 'br'
-        ? await brotli(bytes, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-          })
-        : await gzipAsync(bytes, { level: 6 });
+    const kept = keptAnswerOf(payload);
+    const body = kept ? await kept.compressed(encoding) : await compressDynamic(bytes, encoding);
     reply.header('content-encoding', encoding).header('content-length', body.length);
     return body;
   });

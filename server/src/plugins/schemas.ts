@@ -8,7 +8,18 @@ export class ResponseShapeError extends Error {
   override name = 'ResponseShapeError';
 }
 
-function asZod(schema: unknown, where: string): z.ZodType {
+/** The JSON text of `data` after checking it against `shape`; throws ResponseShapeError when it does not fit. */
+export function serializeAnswer(shape: z.ZodType, data: unknown, where: string): string {
+  const result = shape.safeParse(data);
+  if (!result.success) {
+    throw new ResponseShapeError(
+      `The answer of ${where} does not match its shape:\n${z.prettifyError(result.error)}`,
+    );
+  }
+  return JSON.stringify(result.data);
+}
+
+export function asZod(schema: unknown, where: string): z.ZodType {
   if (!(schema instanceof z.ZodType)) throw new Error(`The ${where} schema must be a zod shape.`);
   return schema;
 }
@@ -29,14 +40,7 @@ export const schemasPlugin = sharedPlugin('veltora-schemas', async (app) => {
 
   app.setSerializerCompiler(({ schema, method, url, httpStatus }) => {
     const shape = asZod(schema, `${method} ${url} ${httpStatus}`);
-    return (data: unknown) => {
-      const result = shape.safeParse(data);
-      if (!result.success) {
-        throw new ResponseShapeError(
-          `The answer of ${method} ${url} (${httpStatus}) does not match its shape:\n${z.prettifyError(result.error)}`,
-        );
-      }
-      return JSON.stringify(result.data);
-    };
+    const where = `${method} ${url} (${httpStatus})`;
+    return (data: unknown) => serializeAnswer(shape, data, where);
   });
 });

@@ -6,6 +6,7 @@
 // "session_token" beside the user record's keys. Every later call for the user sends
 // "Authorization: Bearer <session_token>".
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { keptAnswer } from '../../http/kept-answers.js';
 import { absoluteUrl } from '../../http/origin.js';
 import { bearerToken, iso } from '../../plugins/auth.js';
 import { ApiError } from '../../plugins/errors.js';
@@ -40,19 +41,23 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return { ...userRecord(request, user), session_token: await auth.sessions.create(userId) };
   }
 
-  app.get('/app-about', { schema: { response: { 200: AppDetailsSchema } } }, async (request) => {
-    const row = await db.selectFrom('app_details').select('body').where('id', '=', 1).executeTakeFirst();
-    if (!row) throw new ApiError(404, 'Not Found');
-    const details = JSON.parse(row.body) as AppDetails;
-    return {
-      ...details,
-      appLogo: absoluteSetting(request, details.appLogo),
-      privacyPolicy: absoluteSetting(request, details.privacyPolicy),
-      // Payment keys are secrets of the server; the app never needs them.
-      razorpayKeySecret: null,
-      cashfreeKeySecret: null,
-    };
-  });
+  app.get(
+    '/app-about',
+    { schema: { response: { 200: AppDetailsSchema } } },
+    keptAnswer(async (request) => {
+      const row = await db.selectFrom('app_details').select('body').where('id', '=', 1).executeTakeFirst();
+      if (!row) throw new ApiError(404, 'Not Found');
+      const details = JSON.parse(row.body) as AppDetails;
+      return {
+        ...details,
+        appLogo: absoluteSetting(request, details.appLogo),
+        privacyPolicy: absoluteSetting(request, details.privacyPolicy),
+        // Payment keys are secrets of the server; the app never needs them.
+        razorpayKeySecret: null,
+        cashfreeKeySecret: null,
+      };
+    }),
+  );
 
   app.get('/privacy-policy', async (_request, reply) =>
     reply

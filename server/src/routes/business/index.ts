@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.js';
 import type { BusinessRow } from '../../db/schema.js';
+import { keptAnswer } from '../../http/kept-answers.js';
 import { iso } from '../../plugins/auth.js';
 import { ApiError } from '../../plugins/errors.js';
 import { fileUrl, formInt, formText, readForm, storeImage, type Form } from '../../plugins/uploads.js';
@@ -248,7 +249,7 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/business-category',
     { schema: { response: { 200: BusinessCategoryListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const rows = await db
         .selectFrom('business_categories')
         .selectAll()
@@ -260,13 +261,13 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
         businessCategoryName: row.name,
         businessCategoryIcon: fileUrl(request, row.icon),
       }));
-    },
+    }),
   );
 
   app.get(
     '/business-sub-category',
     { schema: { response: { 200: BusinessSubCategoryListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const rows = await db
         .selectFrom('business_sub_categories as s')
         .innerJoin('business_categories as c', 'c.id', 's.category_id')
@@ -282,6 +283,6 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
         businessSubCategoryName: row.name,
         businessSubCategoryIcon: fileUrl(request, row.icon),
       }));
-    },
+    }),
   );
 };

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { PostOwner, PostRow } from '../../db/schema.js';
 import { ApiError } from '../../plugins/errors.js';
+import { keptAnswer } from '../../http/kept-answers.js';
 import { fileUrl } from '../../plugins/uploads.js';
 import {
   BusinessFrameQuerySchema,
@@ -92,25 +93,29 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
     }));
   }
 
-  app.get('/category', { schema: { response: { 200: CategoryListSchema } } }, async (request) => {
-    const [rows, videos] = await Promise.all([
-      db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute(),
-      withVideos('category_id'),
-    ]);
-    return rows.map((row) => ({
-      categoryId: row.id,
-      categoryName: row.name,
-      categoryIcon: fileUrl(request, row.icon),
-      video: videos.has(row.id),
-      // Every video of the feed is a YouTube video.
-      youtube: videos.has(row.id),
-    }));
-  });
+  app.get(
+    '/category',
+    { schema: { response: { 200: CategoryListSchema } } },
+    keptAnswer(async (request) => {
+      const [rows, videos] = await Promise.all([
+        db.selectFrom('categories').selectAll().orderBy('sort_order').orderBy('id').execute(),
+        withVideos('category_id'),
+      ]);
+      return rows.map((row) => ({
+        categoryId: row.id,
+        categoryName: row.name,
+        categoryIcon: fileUrl(request, row.icon),
+        video: videos.has(row.id),
+        // Every video of the feed is a YouTube video.
+        youtube: videos.has(row.id),
+      }));
+    }),
+  );
 
   app.get(
     '/custom-category',
     { schema: { response: { 200: CustomCategoryListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const rows = await db
         .selectFrom('custom_categories')
         .selectAll()
@@ -122,24 +127,24 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         customCategoryName: row.name,
         customCategoryIcon: fileUrl(request, row.icon),
       }));
-    },
+    }),
   );
 
   app.get(
     '/get-post',
     { schema: { querystring: PostQuerySchema, response: { 200: PostListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const { id, type } = request.query as { id: number; type: 'category' | 'custom' | 'festival' };
       const rows = await postsQuery(type, id).execute();
       return rows.map((row) => postRecord(request, row));
-    },
+    }),
   );
 
   // Past the last page the answer is 404 {"status": "Error"}, which the app reads as the end of the list.
   app.get(
     '/festival-page',
     { schema: { querystring: PageQuerySchema, response: { 200: FestivalListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const { page } = request.query as { page: number };
       const rows = await db
         .selectFrom('festivals')
@@ -152,47 +157,51 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         .execute();
       if (!rows.length && page > 1) throw new ApiError(404, 'Not Found');
       return festivalRecords(request, rows);
-    },
+    }),
   );
 
   app.get(
     '/single-festival',
     { schema: { querystring: IdQuerySchema, response: { 200: FestivalSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const { id } = request.query as { id: number };
       const row = await db.selectFrom('festivals').selectAll().where('id', '=', id).executeTakeFirst();
       if (!row) throw new ApiError(404, 'Not Found');
       return (await festivalRecords(request, [row]))[0]!;
-    },
+    }),
   );
 
   for (const [path, list] of [
     ['/story', 'story'],
     ['/top-story', 'top'],
   ] as const) {
-    app.get(path, { schema: { response: { 200: StoryListSchema } } }, async (request) => {
-      const rows = await db
-        .selectFrom('stories')
-        .selectAll()
-        .where('list', '=', list)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute();
-      return rows.map((row) => ({
-        storyId: row.id,
-        storyType: row.story_type,
-        image: fileUrl(request, row.image)!,
-        id: row.target_id,
-        name: row.name,
-        externalLink: row.external_link,
-      }));
-    });
+    app.get(
+      path,
+      { schema: { response: { 200: StoryListSchema } } },
+      keptAnswer(async (request) => {
+        const rows = await db
+          .selectFrom('stories')
+          .selectAll()
+          .where('list', '=', list)
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute();
+        return rows.map((row) => ({
+          storyId: row.id,
+          storyType: row.story_type,
+          image: fileUrl(request, row.image)!,
+          id: row.target_id,
+          name: row.name,
+          externalLink: row.external_link,
+        }));
+      }),
+    );
   }
 
   app.get(
     '/youtube-list',
     { schema: { querystring: PageQuerySchema, response: { 200: VideoListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const { page } = request.query as { page: number };
       const rows = await db
         .selectFrom('videos')
@@ -204,13 +213,13 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
         .execute();
       if (!rows.length && page > 1) throw new ApiError(404, 'Not Found');
       return { data: rows };
-    },
+    }),
   );
 
   app.get(
     '/business-frame',
     { schema: { querystring: BusinessFrameQuerySchema, response: { 200: PostListSchema } } },
-    async (request) => {
+    keptAnswer(async (request) => {
       const { id, business_sub_category_id: subCategoryId } = request.query as {
         id: number;
         business_sub_category_id?: number;
@@ -219,6 +228,6 @@ export const contentRoutes: FastifyPluginAsync = async (app) => {
       if (subCategoryId !== undefined) query = query.where('p.sub_category_id', '=', subCategoryId);
       const rows = await query.execute();
       return rows.map((row) => postRecord(request, row));
-    },
+    }),
   );
 };
