@@ -1,7 +1,9 @@
 // Serving files from a folder on disk: paths are resolved strictly inside the folder, every file goes out
-// with an explicit content type, a validator (ETag, Last-Modified) and the caller's caching rule, and text
-// files are compressed once and kept compressed in memory.
+// with an explicit content type, a validator (ETag, Last-Modified) and the caller's caching rule, text
+// files are compressed once and kept compressed in memory, and small files are kept in memory as they are
+// for as long as they stay the same file.
 import { createReadStream } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, sep, isAbsolute } from 'node:path';
 import { promisify } from 'node:util';
@@ -63,6 +65,73 @@ async function staysInside(root: string, file: string): Promise<boolean> {
     return realFile.startsWith(realRoot + sep);
   } catch {
     return false;
+  }
+}
+
+/** Files up to this size are kept in memory once read; larger ones are streamed from disk each time. */
+const MAX_KEPT_FILE = 2 * 1024 * 1024;
+
+/** What is known of a file that was served: which file it was, whether it lies inside, maybe its bytes. */
+interface KnownFile {
+  dev: number;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+  body?: Buffer;
+}
+
+const sameFile = (a: KnownFile, b: Stats) =>
+  a.dev === b.dev && a.ino === b.ino && a.size === b.size && a.mtimeMs === b.mtimeMs;
+
+/**
+ * Files served before, by folder and path. Every request still looks at the file (one stat); only when it
+ * is the very same file as before (device, inode, size and time) are the link check and its bytes reused.
+ * A replaced file (a new inode after an atomic rename), a changed one or a moved link starts afresh.
+ */
+class KnownFiles {
+  private readonly entries = new Map<string, KnownFile>();
+  private bytes = 0;
+  constructor(private readonly budget: number) {}
+
+  get(key: string, info: Stats): KnownFile | undefined {
+    const known = this.entries.get(key);
+    if (!known) return undefined;
+    this.entries.delete(key);
+    if (!sameFile(known, info)) {
+      this.bytes -= known.body?.length ?? 0;
+      return undefined;
+    }
+    this.entries.set(key, known);
+    return known;
+  }
+
+  set(key: string, known: KnownFile): void {
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.body?.length ?? 0;
+    }
+    this.entries.set(key, known);
+    this.bytes += known.body?.length ?? 0;
+    for (const [k, entry] of this.entries) {
+      if (this.bytes <= this.budget && this.entries.size <= 20_000) break;
+      this.entries.delete(k);
+      this.bytes -= entry.body?.length ?? 0;
+    }
+  }
+}
+
+const knownFiles = new KnownFiles(64 * 1024 * 1024);
+
+/** The whole file, when it is still the file `info` describes after reading it; else undefined. */
+async function readSame(path: string, info: Stats): Promise<Buffer | undefined> {
+  const known = { dev: info.dev, ino: info.ino, size: info.size, mtimeMs: info.mtimeMs };
+  try {
+    const body = await readFile(path);
+    const after = await stat(path);
+    return body.length === info.size && sameFile(known, after) ? body : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -154,7 +223,14 @@ export async function sendFile(
   } catch {
     return false;
   }
-  if (!info.isFile() || !(await staysInside(root, path))) return false;
+  if (!info.isFile()) return false;
+  const fileKey = `${root}\0${path}`;
+  let known = knownFiles.get(fileKey, info);
+  if (!known) {
+    if (!(await staysInside(root, path))) return false;
+    known = { dev: info.dev, ino: info.ino, size: info.size, mtimeMs: info.mtimeMs };
+    knownFiles.set(fileKey, known);
+  }
 
   const compressible = options.compress !== false && COMPRESSIBLE.test(options.contentType);
   const encoding =
@@ -198,6 +274,17 @@ export async function sendFile(
     return true;
   }
 
+  if (info.size <= MAX_KEPT_FILE) {
+    if (!known.body) {
+      const body = await readSame(path, info);
+      if (body) knownFiles.set(fileKey, { ...known, body });
+      known = { ...known, body };
+    }
+    if (known.body) {
+      await reply.header('content-length', known.body.length).send(known.body);
+      return true;
+    }
+  }
   await reply.header('content-length', info.size).send(createReadStream(path));
   return true;
 }
