@@ -175,9 +175,14 @@ const gzipAsync = promisify(gzip);
 const MAX_COMPRESSED_SOURCE = 16 * 1024 * 1024;
 const MIN_COMPRESSED_SOURCE = 1024;
 
+/** Answers of acceptedEncoding by header text: clients send few distinct ones. */
+const encodingsSeen = new Map<string, 'br' | 'gzip' | null>();
+
 export function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
   const header = request.headers['accept-encoding'];
   const value = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  const seen = encodingsSeen.get(value);
+  if (seen !== undefined) return seen;
   const accepts = (name: string) =>
     value.split(',').some((part) => {
       const [token, ...params] = part.trim().split(';');
@@ -185,9 +190,12 @@ export function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null 
       const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
       return !q || Number(q.slice(2)) > 0;
     });
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
-  return null;
+  const encoding = accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null;
+  if (value.length <= 256) {
+    if (encodingsSeen.size >= 256) encodingsSeen.clear();
+    encodingsSeen.set(value, encoding);
+  }
+  return encoding;
 }
 
 function notModified(request: FastifyRequest, etag: string, mtime: Date): boolean {
@@ -291,7 +299,12 @@ export async function sendFile(
 
 /** Adds `field` to the reply's Vary header, keeping what is there. */
 export function addVary(reply: FastifyReply, field: string): void {
-  const current = String(reply.getHeader('vary') ?? '')
+  const header = reply.getHeader('vary');
+  if (header === undefined || header === '') {
+    reply.header('vary', field);
+    return;
+  }
+  const current = String(header)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);

@@ -20,6 +20,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** One kept answer: its JSON bytes and, once asked for, its compressed forms. */
 export class KeptAnswer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  /** The compressed forms that are made, for callers that need not wait. */
+  readonly ready = new Map<Encoding, Buffer>();
   size: number;
 
   constructor(
@@ -47,6 +49,7 @@ export class KeptAnswer {
       this.encoded.set(encoding, body);
       body.then(
         (bytes) => {
+          this.ready.set(encoding, bytes);
           this.size += bytes.length;
           this.grew(bytes.length);
         },
@@ -154,28 +157,46 @@ export class KeptAnswers {
   }
 }
 
-/**
- * The key of a request's answer: route, origin of its absolute addresses and its checked query. Without a
- * query shape the route takes no query, so none counts. The Host header is taken as sent: a bad one is
- * refused by whatever writes an address, and refusals are never kept.
- */
-function requestKey(request: FastifyRequest): string {
-  const origin = request.server.config.publicOrigin ?? `${request.protocol}://${request.host}`;
-  const query = request.routeOptions.schema?.querystring ? JSON.stringify(request.query) : '';
-  return `${request.method} ${request.routeOptions.url ?? ''}\0${origin}\0${query}`;
+interface RouteKey {
+  shape: z.ZodType;
+  where: string;
+  prefix: string;
+  hasQuery: boolean;
+}
+
+/** What a route adds to the key of its answers, and the shape they are checked against. */
+function routeKey(request: FastifyRequest): RouteKey {
+  const options = request.routeOptions;
+  const shape = (options.schema?.response as Record<number, unknown> | undefined)?.[200];
+  if (!(shape instanceof z.ZodType)) throw new Error('A kept answer needs a zod shape for status 200.');
+  const route = `${request.method} ${options.url ?? ''}`;
+  return {
+    shape,
+    where: `${route} (200)`,
+    prefix: `${route}\0`,
+    hasQuery: Boolean(options.schema?.querystring),
+  };
 }
 
 /**
  * A catalogue route's handler whose answer is kept until the catalogue changes. `make` returns the answer
  * as the route would; it is checked against the route's 200 shape and sent as JSON bytes, compressed by
  * the compression hook from the kept forms.
+ *
+ * The key of an answer is the route, the origin of its absolute addresses and the checked query (a route
+ * without a query shape takes no query, so none counts). The Host header is taken as sent: a bad one is
+ * refused by whatever writes an address, and refusals are never kept.
  */
 export function keptAnswer(make: (request: FastifyRequest) => Promise<unknown>): RouteHandlerMethod {
+  // By method: the same handler answers GET and its HEAD.
+  const routes = new Map<string, RouteKey>();
   return async function (request: FastifyRequest, reply: FastifyReply) {
-    const shape = (request.routeOptions.schema?.response as Record<number, unknown> | undefined)?.[200];
-    if (!(shape instanceof z.ZodType)) throw new Error('A kept answer needs a zod shape for status 200.');
-    const where = `${request.method} ${request.routeOptions.url ?? ''} (200)`;
-    const answer = await request.server.keptAnswers.answer(requestKey(request), async () =>
+    let route = routes.get(request.method);
+    if (!route) routes.set(request.method, (route = routeKey(request)));
+    const { shape, where } = route;
+    const origin = request.server.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+    const key = `${route.prefix}${origin}\0${route.hasQuery ? JSON.stringify(request.query) : ''}`;
+    const answer = await request.server.keptAnswers.answer(key, async () =>
       serializeAnswer(shape, await make(request), where),
     );
     return reply.type(JSON_TYPE).send(answer.json);

@@ -33,18 +33,27 @@ function compressDynamic(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer | Promi
 }
 
 export const compressionPlugin = sharedPlugin('veltora-compression', async (app) => {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  // A callback hook: most answers pass without waiting for anything.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json') || reply.getHeader('content-encoding')) return payload;
+    if (!type.startsWith('application/json') || reply.getHeader('content-encoding')) {
+      return done(null, payload);
+    }
     const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (bytes.length < MIN_SIZE) return payload;
+    if (bytes.length < MIN_SIZE) return done(null, payload);
     addVary(reply, 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
+    const send = (body: Buffer) => {
+      reply.header('content-encoding', encoding).header('content-length', body.length);
+      done(null, body);
+    };
     const kept = keptAnswerOf(payload);
-    const body = kept ? await kept.compressed(encoding) : await compressDynamic(bytes, encoding);
-    reply.header('content-encoding', encoding).header('content-length', body.length);
-    return body;
+    const body = kept
+      ? (kept.ready.get(encoding) ?? kept.compressed(encoding))
+      : compressDynamic(bytes, encoding);
+    if (Buffer.isBuffer(body)) return send(body);
+    body.then(send, (error: Error) => done(error));
   });
 });

@@ -13,10 +13,11 @@ export const corsPlugin = sharedPlugin('veltora-cors', async (app) => {
   const allows = (origin: string | undefined): origin is string =>
     typeof origin === 'string' && (anyOrigin || allowed.has(origin.toLowerCase()));
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     addVary(reply, 'Origin');
     const origin = request.headers.origin;
     if (allows(origin)) reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
+    done();
   });
 
   // Preflight requests: answered here for every path, so routes never see them.
