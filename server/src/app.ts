@@ -75,9 +75,10 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   await app.register(rateLimitPlugin);
   await app.register(uploadsPlugin);
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  // Set as the request comes in, so it is there whatever answers (the error handler keeps it too).
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
+    done();
   });
 
   await app.register(editorRoutes);

@@ -5,8 +5,9 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { changesCatalogue } from '../src/db/changes.js';
+import { CatalogueChanges, changesCatalogue } from '../src/db/changes.js';
 import { changesOf } from '../src/db/index.js';
+import { KeptAnswers } from '../src/http/kept-answers.js';
 import { seedCatalogue } from '../src/seed/catalogue.js';
 import { fixtureArtwork } from './support/fixture-art.js';
 import { forEachDialect } from './support/dialects.js';
@@ -210,5 +211,33 @@ describe('which statements change the catalogue', () => {
     ['a schema change', () => h.db.schema.createTable('extra').addColumn('id', 'integer').compile(), true],
   ] as const)('%s: %s', (_name, compile, changes) => {
     expect(changesCatalogue(compile())).toBe(changes);
+  });
+});
+
+describe('the kept answers in memory', () => {
+  it('makes an answer once per version, and lets the least recently used go first', async () => {
+    const changes = new CatalogueChanges();
+    const kept = new KeptAnswers(changes, { maxEntries: 2 });
+    const made: string[] = [];
+    const ask = async (key: string) =>
+      (await kept.answer(key, async () => (made.push(key), JSON.stringify(key)))).json.toString();
+    const steps: [string, string[]][] = [
+      ['a', ['a']],
+      ['b', ['b']],
+      ['a', []],
+      ['c', ['c']], // b leaves: a was used after it
+      ['a', []],
+      ['b', ['b']],
+    ];
+    for (const [key, makes] of steps) {
+      made.length = 0;
+      expect(await ask(key)).toBe(JSON.stringify(key));
+      expect(made, key).toEqual(makes);
+    }
+    changes.changed();
+    made.length = 0;
+    await Promise.all([ask('a'), ask('a'), ask('a')]);
+    expect(made).toEqual(['a']);
+    expect(kept.size).toBeLessThanOrEqual(2);
   });
 });

@@ -20,6 +20,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** One kept answer: its JSON bytes and, once asked for, its compressed forms. */
 export class KeptAnswer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  /** When it was last used, on the cache's own clock. */
+  used = 0;
   /** The compressed forms that are made, for callers that need not wait. */
   readonly ready = new Map<Encoding, Buffer>();
   size: number;
@@ -80,6 +82,7 @@ export class KeptAnswers {
   private readonly entries = new Map<string, KeptAnswer>();
   private readonly making = new Map<string, { version: number; answer: Promise<KeptAnswer> }>();
   private bytes = 0;
+  private clock = 0;
   private readonly budget: number;
   private readonly maxEntries: number;
 
@@ -103,9 +106,7 @@ export class KeptAnswers {
     if (version === null) return new KeptAnswer(-1, Buffer.from(await make()), () => {});
     const kept = this.entries.get(key);
     if (kept && kept.version === version) {
-      // Most recently used goes last.
-      this.entries.delete(key);
-      this.entries.set(key, kept);
+      kept.used = ++this.clock;
       return kept;
     }
     const inFlight = this.making.get(key);
@@ -143,16 +144,20 @@ export class KeptAnswers {
     }
     if (answer.size > this.budget) return;
     keyOf.set(answer, key);
+    answer.used = ++this.clock;
     this.entries.set(key, answer);
     this.bytes += answer.size;
     this.trim();
   }
 
+  /** The least recently used answers leave until the rest fit (rare: the catalogue is small). */
   private trim(): void {
-    for (const [key, entry] of this.entries) {
-      if (this.bytes <= this.budget && this.entries.size <= this.maxEntries) break;
-      this.entries.delete(key);
-      this.bytes -= entry.size;
+    while (this.bytes > this.budget || this.entries.size > this.maxEntries) {
+      let oldest: [string, KeptAnswer] | undefined;
+      for (const entry of this.entries) if (!oldest || entry[1].used < oldest[1].used) oldest = entry;
+      if (!oldest) return;
+      this.entries.delete(oldest[0]);
+      this.bytes -= oldest[1].size;
     }
   }
 }
