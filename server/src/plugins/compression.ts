@@ -1,8 +1,9 @@
 // JSON answers travel compressed to clients that accept it: the frame list shrinks to a tenth, which counts
 // on a slow mobile connection. Kept catalogue answers bring their own compressed forms (made once, at the
-// strongest setting); answers made per request are compressed at a setting that costs little time: brotli
-// quality 4 is within a few per cent of 5-6 in size at two thirds of the time. Small ones are compressed in
-// place, which costs less than handing them to the thread pool and back; files are compressed by the file
+// strongest setting); answers made per request are compressed at brotli quality 5 (measured on the frame
+// list: 4225 bytes in 1.0 ms, where quality 4 gives 10 % more bytes for 16 % less time and 6 gains 1 %; 11
+// takes 130 ms). Bodies up to 64 KiB are compressed in place, which costs less than handing them to the
+// thread pool and back (about 0.3 ms of stream set-up and teardown each). Files are compressed by the file
 // sender itself.
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
@@ -15,7 +16,7 @@ const gzipAsync = promisify(gzip);
 const MIN_SIZE = 1024;
 /** Up to this size a body is compressed on the event loop (well under a millisecond). */
 const IN_PLACE_SIZE = 64 * 1024;
-const DYNAMIC_BROTLI_QUALITY = 4;
+const DYNAMIC_BROTLI_QUALITY = 5;
 const DYNAMIC_GZIP_LEVEL = 6;
 
 function compressDynamic(bytes: Buffer, encoding: 'br' | 'gzip'): Buffer | Promise<Buffer> {
