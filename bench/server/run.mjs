@@ -1,6 +1,7 @@
 // The `server` benchmark: route throughput of our server against a peer that answers the same bytes from
 // memory (bench/server/peer.mjs), both driven by the same closed-loop keep-alive load on 127.0.0.1.
-// Options: --runs N (default 5), --seconds S per run (default 1.5), --connections C (default 32).
+// Options: --runs N (default 5), --seconds S per run (default 1.5), --connections C (default 32), --fastify
+// (also bare Fastify answering the same bytes from memory, bench/server/peer-fastify.mjs: the framework's share).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -12,6 +13,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { buildIfStale, root, run } from '../../scripts/lib.mjs';
 
 const WATCHDOG_MS = 115_000;
+const WATCHDOG_FASTIFY_MS = 170_000;
 const START_TIMEOUT_MS = 60_000;
 const WARMUP_MS = 500;
 // What the app's web view sends: JSON answers come back compressed, as they do on a phone.
@@ -33,6 +35,7 @@ function options(args) {
     runs: Math.round(read('runs', 5, 1, 50)),
     durationMs: Math.round(read('seconds', 1.5, 0.2, 30) * 1000),
     connections: Math.round(read('connections', 32, 1, 1024)),
+    fastify: args.includes('--fastify'),
   };
 }
 
@@ -240,10 +243,11 @@ export async function main(args) {
       void resources.release().finally(() => process.exit(130));
     });
   }
+  const watchdogMs = opts.fastify ? WATCHDOG_FASTIFY_MS : WATCHDOG_MS;
   const watchdog = setTimeout(() => {
-    console.error(`The benchmark took longer than ${WATCHDOG_MS / 1000} s; stopping.`);
+    console.error(`The benchmark took longer than ${watchdogMs / 1000} s; stopping.`);
     void resources.release().finally(() => process.exit(1));
-  }, WATCHDOG_MS);
+  }, watchdogMs);
   watchdog.unref();
 
   try {
@@ -303,19 +307,27 @@ export async function main(args) {
       answersFile,
       JSON.stringify([...recorded].map(([route, answer]) => replayable(route, answer))),
     );
-    const peer = resources.spawn([join('bench', 'server', 'peer.mjs'), answersFile], process.env);
-    const [, peerPort] = await waitForLine(peer, /listening (\d+)/, 'the peer');
-    for (const [route, answer] of recorded) {
-      const copy = await fetchOnce(Number(peerPort), route.method, route.path, route.body);
-      if (copy.status !== answer.status || !copy.body.equals(answer.body)) {
-        throw new Error(`the peer's answer to ${route.label} differs from ours`);
+    const replay = async (script, label) => {
+      const child = resources.spawn([join('bench', 'server', script), answersFile], process.env);
+      const [, port] = await waitForLine(child, /listening (\d+)/, label);
+      for (const [route, answer] of recorded) {
+        const copy = await fetchOnce(Number(port), route.method, route.path, route.body);
+        if (copy.status !== answer.status || !copy.body.equals(answer.body)) {
+          throw new Error(`${label}'s answer to ${route.label} differs from ours`);
+        }
       }
-    }
+      return Number(port);
+    };
+    const peerPort = await replay('peer.mjs', 'the peer');
+    const fastifyPort = opts.fastify ? await replay('peer-fastify.mjs', 'bare Fastify') : null;
 
     const load = startWorkers(resources, opts.connections);
     const servers = [
       { name: 'ours', port: Number(oursPort) },
-      { name: 'peer (node:http, same bytes from memory)', short: 'peer', port: Number(peerPort) },
+      { name: 'peer (node:http, same bytes from memory)', short: 'peer', port: peerPort },
+      ...(fastifyPort
+        ? [{ name: 'bare Fastify (same bytes from memory)', short: 'fastify', port: fastifyPort }]
+        : []),
     ];
     console.log(
       `Closed loop, ${opts.connections} keep-alive connections, ${opts.runs} runs of ${opts.durationMs / 1000} s per route and server ` +
@@ -356,14 +368,17 @@ export async function main(args) {
       }
     }
 
-    for (let i = 0; i < rows.length; i += 2) rows[i].ofPeer = rows[i].rps.median / rows[i + 1].rps.median;
+    for (const row of rows) {
+      const peer = rows.find((r) => r.key === row.key && r.server === 'peer');
+      if (row !== peer) row.ofPeer = row.rps.median / peer.rps.median;
+    }
     console.log(
       'Medians over the runs, (min-max); peer = minimal node:http server answering the same bytes from memory.\n',
     );
     printTable(rows);
     const figures = [];
     for (const row of rows) {
-      const prefix = row.server === 'ours' ? row.key : `${row.key}_peer`;
+      const prefix = row.server === 'ours' ? row.key : `${row.key}_${row.server}`;
       figures.push(
         `${prefix}_rps=${fmt(row.rps.median, 0)}`,
         `${prefix}_p50_ms=${fmt(row.p50.median, 2)}`,
