@@ -5,7 +5,7 @@
 // Usage: node bench/server/profile.mjs METHOD PATH [--body JSON] [--seconds S] [--connections C] [--top N]
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -93,6 +93,7 @@ const result = await new Promise((resolve) => {
 });
 await worker.terminate();
 await stop(server);
+rmSync(env.DATA_DIR, { recursive: true, force: true }); // the profile stays
 console.log(
   `${method} ${path}: ${((result.errors / result.elapsedMs) * 1000).toFixed(0)} req/s under the profiler`,
 );
