@@ -102,6 +102,15 @@ async function openFixture(setUp?: (page: Page) => Promise<void>) {
   return { context, page, errors };
 }
 
+/** The types of a PNG's chunks, in order. */
+function chunkTypes(saved: SavedPoster): string[] {
+  const png = Buffer.from(saved.png, 'base64');
+  const types: string[] = [];
+  for (let at = 8; at + 8 <= png.length; at += 12 + png.readUInt32BE(at))
+    types.push(png.toString('latin1', at + 4, at + 8));
+  return types;
+}
+
 function keep(name: string, saved: SavedPoster): void {
   mkdirSync(artifacts, { recursive: true });
   writeFileSync(join(artifacts, `${name}.png`), Buffer.from(saved.png, 'base64'));
@@ -126,6 +135,11 @@ describe('saving a poster in the browser', () => {
 
     const poster = await decode(inWorker);
     expect([poster.width, poster.height]).toEqual([1960, 1960]);
+    // Each drawing worker encoded its band, and the bands were joined: one IDAT chunk a band (the platform's
+    // encoder writes chunks of a few KB).
+    const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+    const bands = Math.max(1, Math.min(4, cores - 1));
+    if (bands > 1) expect(chunkTypes(inWorker).filter((t) => t === 'IDAT')).toHaveLength(bands);
     // The transparency pattern where no layer covers it: 5-point squares, the top-left one white.
     expect([poster.at(12, 12), poster.at(37, 12), poster.at(12, 37), poster.at(37, 37)]).toEqual([
       WHITE,

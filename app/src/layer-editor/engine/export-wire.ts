@@ -4,6 +4,7 @@ import { Offset } from '../../core/foundation';
 import { Color } from '../../core/theme/color';
 import type { PosterScene, SceneLayer } from './export';
 import type { LayerPlacement } from './layer-painter';
+import type { PngBand } from './png-bands';
 import { TextLayout, type TextLine } from './text-painter';
 import {
   Paint,
@@ -60,7 +61,9 @@ export interface WireFont {
  * Page → worker: draw this scene (after loading these fonts) and answer under `id` with the PNG. When several
  * workers share a poster: with `band` the worker draws only those rows of pixels [top, bottom) and answers with
  * them as a picture; with `pieces` as well it draws its band into the whole poster, waits for that many other
- * bands (`ExportPiece` messages) and answers with the PNG of the whole.
+ * bands (`ExportPiece` messages) and answers with the PNG of the whole; with `encodeBand` instead it encodes its
+ * band as a PNG of its own and answers with it as a band of the whole (`png-bands`), or with `unencoded` where
+ * it cannot.
  */
 export interface ExportRequest {
   id: number;
@@ -71,6 +74,7 @@ export interface ExportRequest {
   fonts: WireFont[];
   band?: { top: number; bottom: number };
   pieces?: number;
+  encodeBand?: boolean;
 }
 
 /** Page → the worker putting a poster together: another worker's band of rows, drawn. */
@@ -79,10 +83,18 @@ export interface ExportPiece {
   piece: { top: number; picture: ImageBitmap };
 }
 
+/** A band of a PNG as it travels: `PngBand` with its bytes as buffers of their own. */
+export interface WirePngBand extends Omit<PngBand, 'data' | 'head'> {
+  data: ArrayBuffer;
+  head: ArrayBuffer | null;
+}
+
 /** Worker → page. `bytes` is null when the canvas could not be encoded. */
 export type ExportReply =
   | { id: number; bytes: ArrayBuffer | null }
   | { id: number; band: ImageBitmap }
+  | { id: number; pngBand: WirePngBand }
+  | { id: number; unencoded: string }
   | { id: number; error: string };
 
 function styleToWire(style: TextStyle): WireStyle {

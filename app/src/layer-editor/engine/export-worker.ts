@@ -1,6 +1,7 @@
 // The drawing worker: draws poster scenes into an OffscreenCanvas with the same painters as the page and
 // encodes them as PNG, so a save never holds the screen. When several workers share a poster, each draws a band
-// of its rows at the same time and one of them puts the bands together and encodes the whole. Fonts the page
+// of its rows at the same time and encodes it as a PNG of its own, which the page joins into the poster's (or,
+// where that cannot be, one of them puts the bands together and encodes the whole). Fonts the page
 // registered arrive with the first scene that uses them and stay loaded in the worker's own font set; the
 // pictures of the latest scene stay too.
 import { browserExportSurface } from './browser-export-surface';
@@ -18,6 +19,7 @@ import {
   type ExportRequest,
   type WireFont,
 } from './export-wire';
+import { pngBandOf } from './png-bands';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ExportRequest | ExportPiece>) => void) | null;
@@ -58,6 +60,37 @@ function bandPicture(scene: PosterScene, band: { top: number; bottom: number }):
   return canvas.transferToImageBitmap();
 }
 
+/** The bytes of a view as a buffer of their own, to be transferred. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (whole ? bytes : bytes.slice()).buffer as ArrayBuffer;
+}
+
+/**
+ * Draws the band and encodes it with the platform's encoder as a PNG of its own, answered as a band of the
+ * poster's PNG. Answers `unencoded` where that PNG cannot be joined, so the page has the bands put together and
+ * encoded as a whole instead.
+ */
+async function encodedBand(
+  id: number,
+  scene: PosterScene,
+  band: { top: number; bottom: number },
+): Promise<ExportReply> {
+  const { width, height } = scenePixelSize(scene);
+  const canvas = new OffscreenCanvas(width, band.bottom - band.top);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D context for the poster');
+  paintPosterBand(ctx as unknown as ExportCanvas, scene, band, 'band');
+  const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  try {
+    const encoded = pngBandOf(png, { first: band.top === 0, last: band.bottom === height });
+    const { data, head, ...rest } = encoded;
+    return { id, pngBand: { ...rest, data: ownBuffer(data), head: head ? ownBuffer(head) : null } };
+  } catch (e) {
+    return { id, unencoded: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 /** Draws this worker's band into the whole poster, then the other bands as they arrive, and encodes it. */
 async function compose(request: ExportRequest, scene: PosterScene): Promise<ArrayBuffer | null> {
   const { width, height } = scenePixelSize(scene);
@@ -94,6 +127,7 @@ function sceneOf(request: ExportRequest): PosterScene {
 
 async function draw(request: ExportRequest, scene: PosterScene): Promise<ExportReply> {
   await Promise.all(request.fonts.map(loadFont));
+  if (request.band && request.encodeBand) return encodedBand(request.id, scene, request.band);
   if (request.band && request.pieces !== undefined)
     return { id: request.id, bytes: await compose(request, scene) };
   if (request.band) return { id: request.id, band: bandPicture(scene, request.band) };
@@ -104,6 +138,7 @@ async function draw(request: ExportRequest, scene: PosterScene): Promise<ExportR
 function transferOf(reply: ExportReply): Transferable[] {
   if ('band' in reply) return [reply.band];
   if ('bytes' in reply && reply.bytes) return [reply.bytes];
+  if ('pngBand' in reply) return [reply.pngBand.data, ...(reply.pngBand.head ? [reply.pngBand.head] : [])];
   return [];
 }
 

@@ -17,6 +17,7 @@ import {
   type ExportRequest,
   type WireFont,
 } from './export-wire';
+import { joinPngBands, type PngBand } from './png-bands';
 
 /** What the renderer needs of a worker: the browser's `Worker` fits. */
 export interface ExportWorker {
@@ -44,15 +45,17 @@ interface Slot {
 /**
  * Draws posters in workers: the scene's pictures go over as ImageBitmaps, the texts as their laid-out lines,
  * the fonts the texts use as the bytes the page registered; the workers draw with the same painters. With
- * several `bands`, as many workers each draw a band of the poster's rows at the same time and the first puts
- * them together and encodes the PNG. Where a worker cannot be had or cannot draw, the poster is drawn by
- * `fallback` on this thread, and so is every later one.
+ * several `bands`, as many workers each draw a band of the poster's rows at the same time; with `encodeInBands`
+ * each encodes its band too and the bands' PNGs are joined here into one, otherwise (and from the first band that
+ * could not be joined on) the first worker puts the bands together and encodes the PNG. Where a worker cannot be
+ * had or cannot draw, the poster is drawn by `fallback` on this thread, and so is every later one.
  */
 export class WorkerPosterRenderer implements PosterRenderer {
   private readonly _createWorker: () => ExportWorker;
   private readonly _fallback: PosterRenderer;
   private readonly _fonts: () => readonly RegisteredFont[];
   private readonly _bands: number;
+  private _encodeInBands: boolean;
   private readonly _slots: Slot[] = [];
   private _broken = false;
   private _nextId = 1;
@@ -68,11 +71,14 @@ export class WorkerPosterRenderer implements PosterRenderer {
     fonts?: () => readonly RegisteredFont[];
     /** How many workers share one poster, a band of its rows each; 1 when absent. */
     bands?: number;
+    /** Whether each worker encodes its band, to be joined into the poster's PNG; false when absent. */
+    encodeInBands?: boolean;
   }) {
     this._createWorker = options.createWorker;
     this._fallback = options.fallback;
     this._fonts = options.fonts ?? (() => platform().fonts.registeredFonts());
     this._bands = Math.max(1, Math.floor(options.bands ?? 1));
+    this._encodeInBands = options.encodeInBands ?? false;
   }
 
   /** Whether posters are still drawn in workers (false once one failed). */
@@ -168,7 +174,7 @@ export class WorkerPosterRenderer implements PosterRenderer {
   private async _ask(
     scene: PosterScene,
     slot: Slot,
-    part: Pick<ExportRequest, 'band' | 'pieces'> = {},
+    part: Pick<ExportRequest, 'band' | 'pieces' | 'encodeBand'> = {},
   ): Promise<{ id: number; reply: Promise<ExportReply> }> {
     const pictureIds = scene.pictures.map((p) => this._pictureId(p));
     let bitmaps: (ImageBitmap | null)[];
@@ -199,9 +205,52 @@ export class WorkerPosterRenderer implements PosterRenderer {
     return { id, reply };
   }
 
+  /**
+   * Every worker draws and encodes its band at once; the bands are joined into one PNG here. Undefined (and from
+   * then on the bands are put together in a worker) when a band could not be joined.
+   */
+  private async _renderEncodedBands(
+    scene: PosterScene,
+    rows: Array<{ top: number; bottom: number }>,
+    slots: Slot[],
+  ): Promise<Uint8Array | undefined> {
+    const asked = await Promise.all(
+      rows.map((band, i) => this._ask(scene, slots[i]!, { band, encodeBand: true })),
+    );
+    const replies = await Promise.all(asked.map((a) => a.reply));
+    const bands: PngBand[] = [];
+    let failure: string | undefined;
+    for (const reply of replies) {
+      if ('pngBand' in reply) {
+        const { data, head, ...rest } = reply.pngBand;
+        bands.push({ ...rest, data: new Uint8Array(data), head: head ? new Uint8Array(head) : undefined });
+      } else {
+        failure ??= 'unencoded' in reply ? reply.unencoded : 'a worker answered without its band';
+      }
+    }
+    if (failure === undefined) {
+      try {
+        const { width, height } = scenePixelSize(scene);
+        const png = joinPngBands(bands);
+        if (bands[0]!.width !== width || bands.reduce((sum, b) => sum + b.height, 0) !== height)
+          throw new Error('the bands do not make up the poster');
+        return png;
+      } catch (e) {
+        failure = e instanceof Error ? e.message : String(e);
+      }
+    }
+    debugPrint('Export Bands Not Joined ---------------- > ', failure);
+    this._encodeInBands = false;
+    return undefined;
+  }
+
   private async _renderInWorkers(scene: PosterScene): Promise<Uint8Array | null> {
     const rows = bandRows(scenePixelSize(scene).height, this._bands);
     const slots = rows.map((_, i) => this._slot(i));
+    if (rows.length > 1 && this._encodeInBands) {
+      const png = await this._renderEncodedBands(scene, rows, slots);
+      if (png) return png;
+    }
     const [first, ...others] = rows;
     const whole = await this._ask(
       scene,
@@ -251,6 +300,7 @@ export function browserPosterExporter(): PosterExporter {
       new Worker(new URL('./export-worker.ts', import.meta.url), { type: 'module', name: 'poster-export' }),
     fallback: new SurfacePosterRenderer(browserExportSurface),
     bands: exportBands(globalThis.navigator?.hardwareConcurrency),
+    encodeInBands: true,
   });
   return new PosterExporter({ createSurface: browserExportSurface, renderer: sharedRenderer });
 }
