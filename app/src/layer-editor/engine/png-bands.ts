@@ -342,7 +342,8 @@ export function replaceFirstByte(
   if (!first) throw new MalformedDeflate('the stream has no first byte');
   const end = Math.ceil(final.endBit / 8);
   if (!first.table) {
-    const out = stream.slice(0, end);
+    // A copy (Node's Buffer.slice would be a view).
+    const out = new Uint8Array(stream.subarray(0, end));
     out[first.bit >> 3] = value;
     return { stream: out, final: { ...final, first: { ...first, value } } };
   }
@@ -520,7 +521,7 @@ export function pngBandOf(png: Uint8Array, place: { first: boolean; last: boolea
     crc: crc32(data, crc32(IDAT)),
     adler,
     length,
-    head: place.first ? png.slice(headStart, headEnd) : undefined,
+    head: place.first ? new Uint8Array(png.subarray(headStart, headEnd)) : undefined,
   };
 }
 
