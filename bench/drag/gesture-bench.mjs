@@ -34,9 +34,9 @@ async function openScene(browser, origin, name, { deviceScaleFactor, throttle })
   const page = await phonePage(browser, { deviceScaleFactor });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const spec = PAGES[name];
-  await page.goto(`${origin}${spec.path}`);
-  if (spec.script) await page.addScriptTag({ path: spec.script });
+  const target = PAGES[name];
+  await page.goto(`${origin}${target.path}`);
+  if (target.script) await page.addScriptTag({ path: target.script });
   await page.waitForFunction(() => window.__bench?.ready, undefined, { timeout: 30_000 });
   await page.evaluate(() => window.__bench.prepare());
   // Let the first frames (pictures uploading, texts drawn) pass before anything is measured.
