@@ -7,13 +7,9 @@ import { resetConfig, setConfig } from '../../src/config';
 import type { BusinessModel } from '../../src/core/data/models/business-model';
 import type { FrameModel, Layers } from '../../src/core/data/models/frame-model';
 import { LocalDataSource } from '../../src/core/data/sources/local-data-source';
-import { RemoteDataSource } from '../../src/core/data/sources/remote-data-source';
 import { Pending, Size } from '../../src/core/foundation';
 import { FileSystemHelper } from '../../src/core/helpers/file-system-helper';
 import { EditorProvider } from '../../src/core/providers/editor-provider';
-import { BusinessRepository } from '../../src/core/repositories/business-repository';
-import { CategoriesRepository } from '../../src/core/repositories/categories-repository';
-import { UserRepository } from '../../src/core/repositories/user-repository';
 import { ScaffoldKey } from '../../src/core/utils/scaffold-key';
 import {
   type Layer,
@@ -29,9 +25,8 @@ import {
   EditorType,
   VeltoraEditorController,
 } from '../../src/poster-editor/controllers/veltora-editor-controller';
-import { captureLog } from './support/http-peer';
 import { encodePng } from './support/png';
-import { phoneProof } from './support/sign-in';
+import { quietly, registerShopOwner } from './support/shop-owner';
 
 const LOGO = '/data/user/0/com.veltora.app/files/picked/1_logo.png';
 const photoPath = (n: number) => `/data/user/0/com.veltora.app/files/picked/${n}_photo.png`;
@@ -39,15 +34,6 @@ const photoPath = (n: number) => `/data/user/0/com.veltora.app/files/picked/${n}
 let server: TestServer;
 let business: BusinessModel;
 let frames: FrameModel[];
-
-async function quietly<T>(run: () => Promise<T>): Promise<T> {
-  const log = captureLog();
-  try {
-    return await run();
-  } finally {
-    log.restore();
-  }
-}
 
 beforeAll(async () => {
   setTextMeasureContext(surface(1, 1).ctx);
@@ -63,34 +49,15 @@ beforeAll(async () => {
   await FileSystemHelper.init();
 
   // A demo shop owner signs in and records a business, as the business form does.
-  const users = new UserRepository(RemoteDataSource.instance, LocalDataSource.instance);
-  const businesses = new BusinessRepository(RemoteDataSource.instance);
-  const categories = new CategoriesRepository(RemoteDataSource.instance);
-  const phone = '9811100001';
-  const user = await quietly(async () =>
-    users.phoneRegistration(phone, await phoneProof(server.origin, phone)),
-  );
-  await quietly(() => users.saveLoggedInUser(user));
-  const [all, subs] = await quietly(() =>
-    Promise.all([categories.getBusinessCategories(), categories.getBusinessSubCategories()]),
-  );
-  const sub = subs.find((s) => all.some((c) => c.id === s.id))!;
-  await quietly(() =>
-    businesses.addBusiness({
-      userId: user.userId!,
-      businessName: 'शर्मा स्वीट्स',
-      businessEmail: 'shop@example.in',
-      businessNumber: '9876543210',
-      businessWebsite: 'https://sharmasweets.in',
-      businessAddress: 'चांदनी चौक, दिल्ली',
-      businessCategoryId: sub.id,
-      businessSubCategoryId: sub.subCategoryId,
-      designation: 'मालिक',
-      image: LOGO,
-    }),
-  );
-  const list = await quietly(() => businesses.getBusinesses(user.userId!));
-  business = list!.find((b) => b.isDefault)!;
+  business = await registerShopOwner(server.origin, '9811100001', {
+    businessName: 'शर्मा स्वीट्स',
+    businessEmail: 'shop@example.in',
+    businessNumber: '9876543210',
+    businessWebsite: 'https://sharmasweets.in',
+    businessAddress: 'चांदनी चौक, दिल्ली',
+    designation: 'मालिक',
+    image: LOGO,
+  });
   frames = (await quietly(() => new EditorProvider().getFrames())) ?? [];
 });
 afterAll(async () => {

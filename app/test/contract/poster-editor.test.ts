@@ -14,10 +14,7 @@ import { RemoteDataSource } from '../../src/core/data/sources/remote-data-source
 import { Pending, Size } from '../../src/core/foundation';
 import { FileSystemHelper } from '../../src/core/helpers/file-system-helper';
 import { EditorProvider } from '../../src/core/providers/editor-provider';
-import { BusinessRepository } from '../../src/core/repositories/business-repository';
-import { CategoriesRepository } from '../../src/core/repositories/categories-repository';
 import { FestivalsRepository } from '../../src/core/repositories/festivals-repository';
-import { UserRepository } from '../../src/core/repositories/user-repository';
 import { Navigator } from '../../src/core/router/navigator';
 import { ScaffoldKey } from '../../src/core/utils/scaffold-key';
 import { Utils } from '../../src/core/utils/utils';
@@ -41,10 +38,9 @@ import {
   type SubcategoryFramesModel,
   VeltoraEditorController,
 } from '../../src/poster-editor/controllers';
-import { captureLog } from './support/http-peer';
 import { NodeImageDecoder } from './support/node-image-decoder';
 import { encodePng } from './support/png';
-import { phoneProof } from './support/sign-in';
+import { quietly, registerShopOwner } from './support/shop-owner';
 
 const RATIO = 5;
 const LOGO = '/data/user/0/com.veltora.app/files/picked/1_logo.png';
@@ -56,15 +52,6 @@ let post: PostModel;
 let provider: EditorProvider;
 let fake: ReturnType<typeof fakePlatform>;
 let decoder: NodeImageDecoder;
-
-async function quietly<T>(run: () => PromiseLike<T>): Promise<T> {
-  const log = captureLog();
-  try {
-    return await run();
-  } finally {
-    log.restore();
-  }
-}
 
 beforeAll(async () => {
   setTextMeasureContext(surface(1, 1).ctx);
@@ -82,33 +69,15 @@ beforeAll(async () => {
   await FileSystemHelper.init();
 
   // A shop owner signs in and records a business, as the business form does.
-  const users = new UserRepository(RemoteDataSource.instance, LocalDataSource.instance);
-  const businesses = new BusinessRepository(RemoteDataSource.instance);
-  const categories = new CategoriesRepository(RemoteDataSource.instance);
-  const phone = '9811100002';
-  const user = await quietly(async () =>
-    users.phoneRegistration(phone, await phoneProof(server.origin, phone)),
-  );
-  await quietly(() => users.saveLoggedInUser(user));
-  const [all, subs] = await quietly(() =>
-    Promise.all([categories.getBusinessCategories(), categories.getBusinessSubCategories()]),
-  );
-  const sub = subs.find((s) => all.some((c) => c.id === s.id))!;
-  await quietly(() =>
-    businesses.addBusiness({
-      userId: user.userId!,
-      businessName: 'Sharma Sweets',
-      businessEmail: 'shop@sharmasweets.in',
-      businessNumber: '9876543210',
-      businessWebsite: 'www.sharmasweets.in',
-      businessAddress: 'Chandni Chowk, Delhi',
-      businessCategoryId: sub.id,
-      businessSubCategoryId: sub.subCategoryId,
-      designation: 'Owner',
-      image: LOGO,
-    }),
-  );
-  business = (await quietly(() => businesses.getBusinesses(user.userId!)))!.find((b) => b.isDefault)!;
+  business = await registerShopOwner(server.origin, '9811100002', {
+    businessName: 'Sharma Sweets',
+    businessEmail: 'shop@sharmasweets.in',
+    businessNumber: '9876543210',
+    businessWebsite: 'www.sharmasweets.in',
+    businessAddress: 'Chandni Chowk, Delhi',
+    designation: 'Owner',
+    image: LOGO,
+  });
 
   const festivals = new FestivalsRepository(RemoteDataSource.instance);
   const [festival] = await quietly(() => festivals.getFestivals(1));
