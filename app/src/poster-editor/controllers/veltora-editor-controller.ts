@@ -569,18 +569,8 @@ export class VeltoraEditorController {
     if (entry.layer.name === 'bg') {
       debugPrint('Bg Here ----- ');
       if (this.backgroundTemplate) area.deleteLayer(this.backgroundTemplate.key);
-      const added = area.addImage({
-        url,
-        initialTransForm: TransformModel.full,
-        resize: area.areaSize.workingAreaSize,
-      });
-      area.moveToLast(added);
-      this.backgroundTemplate = { key: added.key, url };
-      area.lockUnlockLayer(added.key);
-      this.frameLayers = [
-        ...this.frameLayers.filter((f) => f !== entry),
-        { key: added.key, layer: entry.layer },
-      ];
+      this.frameLayers = this.frameLayers.filter((f) => f !== entry);
+      this._addBackground(url, entry.layer);
       return;
     }
     if (!this._inStack(entry.key)) return;
@@ -599,14 +589,7 @@ export class VeltoraEditorController {
     const background = this.backgroundTemplate;
     if (background?.url) {
       area.deleteLayer(background.key);
-      const added = area.addImage({
-        url: background.url,
-        initialTransForm: TransformModel.full,
-        resize: area.areaSize.workingAreaSize,
-      });
-      area.moveToLast(added);
-      this.backgroundTemplate = { key: added.key, url: background.url };
-      area.lockUnlockLayer(added.key);
+      const added = this._placeBackground(background.url);
       // A frame's own background (generated posts) stays part of the frame.
       this.frameLayers = this.frameLayers.map((f) =>
         f.key === background.key ? { key: added.key, layer: f.layer } : f,
@@ -879,6 +862,12 @@ export class VeltoraEditorController {
 
   /** The background of a generated post: the whole working area, at the bottom of the stack, locked. */
   private _addBackground(url: string, layer: Layers): void {
+    const added = this._placeBackground(url);
+    this.frameLayers.push({ key: added.key, layer });
+  }
+
+  /** A picture over the whole working area, moved to the bottom, locked, and kept as `backgroundTemplate`. */
+  private _placeBackground(url: string): Layer {
     const area = this.layerAreaController;
     const added = area.addImage({
       url,
@@ -888,7 +877,7 @@ export class VeltoraEditorController {
     area.moveToLast(added);
     this.backgroundTemplate = { key: added.key, url };
     area.lockUnlockLayer(added.key);
-    this.frameLayers.push({ key: added.key, layer });
+    return added;
   }
 
   /** The box of a template entry, scaled into the working area. */
