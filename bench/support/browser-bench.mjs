@@ -1,12 +1,12 @@
 // What the browser benchmarks share: the journey server with the test pages (a fresh seeded data folder, a free
 // port) and the system Chromium as a phone. Each benchmark stops what it started with `stop()`.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildAll, root } from '../../scripts/lib.mjs';
+import { buildAll, ensureChromium, root } from '../../scripts/lib.mjs';
 import { buildFixtures } from '../../scripts/build-fixtures.mjs';
 
 function freePort() {
@@ -68,23 +68,13 @@ export async function startBenchServer() {
   };
 }
 
-function chromiumPath() {
-  if (process.env.VELTORA_CHROMIUM_PATH) return process.env.VELTORA_CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set VELTORA_CHROMIUM_PATH to its executable.');
-}
-
 /** Headless system Chromium through playwright-core (the sandbox is off only when running as root). */
 export async function launchChromium(extraArgs = []) {
   const { chromium } = await import(
     pathToFileURL(join(root, 'node_modules', 'playwright-core', 'index.mjs')).href
   );
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: ensureChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--no-first-run',
