@@ -40,6 +40,11 @@ export interface AnimatedTransformProps {
   onPlaced?: (element: HTMLDivElement) => void;
   /** Data attributes of the element ("layer-key" becomes data-layer-key). */
   data?: Record<string, string | number | undefined>;
+  /**
+   * Placed by a plane `matrix()` rather than `matrix3d()`: for elements that draw nothing (tap targets), which
+   * the browser then keeps in the page's own layer instead of giving each a compositor layer.
+   */
+  flat?: boolean;
 }
 
 /**
@@ -57,6 +62,7 @@ export function AnimatedTransform({
   children,
   onPlaced,
   data,
+  flat = false,
 }: AnimatedTransformProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const placed = useRef(onPlaced);
@@ -78,7 +84,8 @@ export function AnimatedTransform({
         element.style.width = `${w}px`;
         element.style.height = `${h}px`;
       }
-      element.style.transform = cssTransform(layerBoxTransform(matrix.value, areaCenter, size, k));
+      const placement = layerBoxTransform(matrix.value, areaCenter, size, k);
+      element.style.transform = flat ? cssTransform2d(placement) : cssTransform(placement);
       placed.current?.(element);
     };
     place();
@@ -86,7 +93,7 @@ export function AnimatedTransform({
     if (box instanceof ValueNotifier) stops.push(box.addListener(place));
     if (resolution instanceof ValueNotifier) stops.push(resolution.addListener(place));
     return () => stops.forEach((stop) => stop());
-  }, [matrix, areaCenter, box, resolution]);
+  }, [matrix, areaCenter, box, resolution, flat]);
 
   const setRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -116,4 +123,10 @@ export function cssTransform(m: Matrix4): string {
   const e = m.storage;
   e[10] = 1;
   return `matrix3d(${e.join(',')})`;
+}
+
+/** The CSS plane `matrix()` of a layer matrix (its x-y part; a layer matrix keeps the plane z = 0). */
+export function cssTransform2d(m: Matrix4): string {
+  const e = m.storage;
+  return `matrix(${e[0]},${e[1]},${e[4]},${e[5]},${e[12]},${e[13]})`;
 }

@@ -65,8 +65,12 @@ function showCanvas() {
 function placement(element: Element | null): Matrix4 {
   const css = (element as HTMLElement | null)?.style.transform ?? '';
   const numbers = /matrix3d\(([^)]*)\)/.exec(css)?.[1]?.split(',').map(Number);
-  if (!numbers) throw new Error(`No matrix on ${element?.className ?? 'nothing'}: "${css}"`);
-  return Matrix4.fromColumnMajor(numbers);
+  if (numbers) return Matrix4.fromColumnMajor(numbers);
+  // The plane form matrix(a, b, c, d, e, f).
+  const plane = /^matrix\(([^)]*)\)$/.exec(css)?.[1]?.split(',').map(Number);
+  if (!plane) throw new Error(`No matrix on ${element?.className ?? 'nothing'}: "${css}"`);
+  const [a, b, c, d, e, f] = plane;
+  return Matrix4.fromColumnMajor([a!, b!, 0, 0, c!, d!, 0, 0, 0, 0, 1, 0, e!, f!, 0, 1]);
 }
 
 /** Where the centre of an element's own box lands on the canvas. */
@@ -165,6 +169,35 @@ describe('LayerArea gestures', () => {
     expect(after.dy).toBeCloseTo(centre.dy, 5);
   });
 
+  it("once a drag runs, its finger's moves and lift reach nothing else on the page", async () => {
+    const layer = addText('Sale', new TransformModel({ scale: 60 }));
+    const root = showCanvas();
+    await act(() => area.selectLayer(layer, { launchControls: false }));
+    const seen: string[] = [];
+    const xs: number[] = [];
+    const record = (e: Event) => {
+      seen.push(e.type);
+      xs.push((e as PointerEvent).clientX);
+    };
+    for (const type of ['pointermove', 'pointerup']) document.addEventListener(type, record);
+    try {
+      const box = root.querySelector('.draggable-box')!;
+      pointer(box, 'pointerdown', 1, 100, 100);
+      for (let x = 105; x <= 200; x += 5) pointer(box, 'pointermove', 1, x, 100);
+      pointer(box, 'pointerup', 1, 200, 100);
+      // Only the moves up to the one that crossed the touch slop (and began the drag) went further.
+      expect(seen.every((type) => type === 'pointermove')).toBe(true);
+      expect(xs).toEqual([105, 110, 115, 120]);
+      expect(layer.controller.translation.value.dx).toBeCloseTo(100, 9);
+      // The fingers are let go with the lift: the next moves on the page go where they are sent.
+      seen.length = 0;
+      pointer(document.body, 'pointermove', 1, 10, 10);
+      expect(seen).toEqual(['pointermove']);
+    } finally {
+      for (const type of ['pointermove', 'pointerup']) document.removeEventListener(type, record);
+    }
+  });
+
   it('a tap selects a layer through its target and a tap on the canvas clears the selection', () => {
     const layer = addText('Offer');
     const root = showCanvas();
@@ -200,20 +233,27 @@ describe('DraggableBox', () => {
       const m = placement(frame(root));
       const k = screenScale(m);
       const border = root.querySelector<HTMLElement>('.draggable-box')!;
-      expect(parseFloat(border.style.borderWidth) * k).toBeCloseTo(0.5, 9);
+      const spread = /inset 0(?:px)? 0(?:px)? 0(?:px)? ([\d.e-]+)px/.exec(border.style.boxShadow)?.[1];
+      expect(Number(spread) * k).toBeCloseTo(0.5, 9);
+      // The button is laid out 22 across at the box's corner, then scaled and moved by its own transform.
       const button = root.querySelector<HTMLElement>('.draggable-box__delete')!;
-      expect(parseFloat(button.style.width) * k).toBeCloseTo(22, 9);
-      expect(parseFloat(button.style.height) * k).toBeCloseTo(22, 9);
+      const [grow, dx, dy] = (
+        /scale\(([^)]+)\) translate\(([^,]+)px, ([^)]+)px\)/.exec(button.style.transform) ?? []
+      )
+        .slice(1)
+        .map(Number);
+      const onScreen = m.scaled(grow!, grow!, 1).translated(dx!, dy!);
+      const topLeft = onScreen.transformPoint(Offset.zero);
+      const bottomRight = onScreen.transformPoint(new Offset(22, 22));
+      expect(bottomRight.dx - topLeft.dx).toBeCloseTo(22, 9);
+      expect(bottomRight.dy - topLeft.dy).toBeCloseTo(22, 9);
       // The frame outlines the layer box exactly; the button's centre sits 21 up and left of its corner.
       const size = layer.controller.layerSize.value;
       const corner = area.areaSize.draggableAreaCenter
         .plus(layer.controller.translation.value)
         .minus(new Offset((size.width * scale) / 2, scale / 2));
       expect(m.transformPoint(Offset.zero).minus(corner).distance).toBeCloseTo(0, 6);
-      const half = parseFloat(button.style.width) / 2;
-      const centre = m.transformPoint(
-        new Offset(parseFloat(button.style.left) + half, parseFloat(button.style.top) + half),
-      );
+      const centre = onScreen.transformPoint(new Offset(11, 11));
       expect(centre.minus(corner.minus(new Offset(21, 21))).distance).toBeCloseTo(0, 6);
     },
   );

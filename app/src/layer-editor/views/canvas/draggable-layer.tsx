@@ -6,6 +6,7 @@ import type { LayerAreaController } from '../../engine/layer-area-controller';
 import type { LayerController } from '../../engine/layer-controller';
 import { GestureDeltaModel } from '../../engine/gesture-delta-model';
 import { AnimatedTransform } from './animated-transform';
+import { LAYER_RESOLUTION } from './layer';
 import { LayerGestureDetector } from './layer-gesture-detector';
 import { useTapTarget } from './pointer-input';
 
@@ -19,38 +20,42 @@ export interface DraggableBoxProps {
   scale: ValueNotifier<number>;
   layerSize: ValueNotifier<Size>;
   onDelete: () => void;
+  /** CSS pixels per layer unit the frame is laid out at (the transform scales it to the layer's size on screen). */
+  resolution: number;
+}
+
+/** How the frame's parts are drawn at a layer scale, in the frame's CSS pixels (`resolution` per layer unit). */
+export function frameParts(scale: number, resolution: number) {
+  // One screen pixel is this many of the frame's pixels.
+  const screen = resolution / scale;
+  return {
+    border: `inset 0 0 0 ${FRAME_BORDER * screen}px #ff5722`,
+    // Laid out DELETE_BUTTON_SIZE across at the box's corner, then grown to screen size and moved into the margin.
+    button: `scale(${screen}) translate(${DELETE_BUTTON_MARGIN - FRAME_MARGIN}px, ${DELETE_BUTTON_MARGIN - FRAME_MARGIN}px)`,
+  };
 }
 
 /**
  * The selected layer's frame: a deep-orange outline of the layer box and, at the top-left corner of the margin
- * around it, the purple delete button. It is drawn inside the layer's transform, laid out at `scale` CSS pixels
- * per layer unit, so every size (given ÷ scale, in layer units) keeps its size on screen at any scale.
+ * around it, the purple delete button. It is drawn inside the layer's transform, so every size is given ÷ scale
+ * and keeps its size on screen at any scale. A change of scale only restyles the outline and the button's
+ * transform: nothing is laid out again while a pinch runs.
  */
-export function DraggableBox({ scale, layerSize, onDelete }: DraggableBoxProps) {
+export function DraggableBox({ scale, layerSize, onDelete, resolution }: DraggableBoxProps) {
   const frame = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   useTapTarget(button, onDelete);
 
   useEffect(() => {
     const place = () => {
-      const s = scale.value;
-      // Layer units drawn at `s` pixels each.
-      const px = (units: number) => `${units * s}px`;
-      const f = frame.current;
-      const b = button.current;
-      if (f) f.style.borderWidth = px(FRAME_BORDER / s);
-      if (b) {
-        const offset = -(FRAME_MARGIN - DELETE_BUTTON_MARGIN) / s;
-        b.style.left = px(offset);
-        b.style.top = px(offset);
-        b.style.width = px(DELETE_BUTTON_SIZE / s);
-        b.style.height = px(DELETE_BUTTON_SIZE / s);
-      }
+      const parts = frameParts(scale.value, resolution);
+      if (frame.current) frame.current.style.boxShadow = parts.border;
+      if (button.current) button.current.style.transform = parts.button;
     };
     place();
     const stops = [scale.addListener(place), layerSize.addListener(place)];
     return () => stops.forEach((stop) => stop());
-  }, [scale, layerSize]);
+  }, [scale, layerSize, resolution]);
 
   return (
     <>
@@ -154,11 +159,16 @@ export function DraggableLayer({
         matrix={controller.draggableAreaMatrix}
         areaCenter={controller.areaSize.draggableAreaCenter}
         box={controller.layerSize}
-        resolution={controller.scale}
+        resolution={LAYER_RESOLUTION}
         className="draggable-layer__frame"
         data={{ 'layer-key': layerKey.id }}
       >
-        <DraggableBox scale={controller.scale} layerSize={controller.layerSize} onDelete={onDelete} />
+        <DraggableBox
+          scale={controller.scale}
+          layerSize={controller.layerSize}
+          onDelete={onDelete}
+          resolution={LAYER_RESOLUTION}
+        />
       </AnimatedTransform>
     </LayerGestureDetector>
   );

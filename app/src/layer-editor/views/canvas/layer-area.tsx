@@ -8,6 +8,7 @@ import { Layer } from './layer';
 import { LayerMovementControls } from './layer-movement-controls';
 import { PngPainter } from './png-painter';
 import { useTapTarget } from './pointer-input';
+import { holdMoving } from './moving-elements';
 import { SelectableLayer } from './selectable-layer';
 import './canvas.css';
 
@@ -76,6 +77,15 @@ function SelectableLayers({
   );
 }
 
+/** The drawn layer and the selection frame of the layer with key `id`: what a gesture on it moves. */
+function movingElements(root: HTMLElement, id: string | number): Element[] {
+  const key = CSS.escape(String(id));
+  return [
+    ...root.querySelectorAll(`.layer-area__working > .layer[data-layer-key="${key}"]`),
+    ...root.querySelectorAll(`.draggable-layer__frame[data-layer-key="${key}"]`),
+  ];
+}
+
 export interface LayerAreaProps {
   layerAreaController: LayerAreaController;
   /** Shown in place of the movement bar while no layer is selected. */
@@ -98,11 +108,21 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
   // While a gesture runs the frame takes every touch: the tap targets are set aside, so moving the layer
   // does not move its target too.
   const targets = useRef<HTMLDivElement>(null);
-  const onDragging = useCallback((dragging: boolean) => {
-    targets.current?.classList.toggle('layer-area__targets--idle', dragging);
-  }, []);
+  const root = useRef<HTMLDivElement>(null);
+  const release = useRef<(() => void) | undefined>(undefined);
+  const onDragging = useCallback(
+    (dragging: boolean) => {
+      targets.current?.classList.toggle('layer-area__targets--idle', dragging);
+      release.current?.();
+      release.current = undefined;
+      const key = controller.selectedLayer.value?.key.id;
+      if (dragging && key !== undefined && root.current)
+        release.current = holdMoving(movingElements(root.current, key));
+    },
+    [controller],
+  );
   return (
-    <div className="layer-area" style={{ width: canvas.width, height: canvas.height }}>
+    <div ref={root} className="layer-area" style={{ width: canvas.width, height: canvas.height }}>
       <ClearSelectionTarget className="layer-area__clear" controller={controller} />
       {/* Beneath the drawn poster, which lets every touch through: taps reach them wherever they lie, and the
           compositor never has to keep them apart from the drawn layers. */}

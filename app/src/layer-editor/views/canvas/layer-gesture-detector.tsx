@@ -34,19 +34,27 @@ export function LayerGestureDetector({
   const ref = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onDoubleTap, onScaleStart, onScaleUpdate, onScaleEnd });
   callbacks.current = { onDoubleTap, onScaleStart, onScaleUpdate, onScaleEnd };
+  const scaling = useRef(false);
   const [handler] = useState(
     () =>
       new LayerGestureHandler({
         onDoubleTap: (d) => callbacks.current.onDoubleTap?.(d),
-        onScaleStart: (d) => callbacks.current.onScaleStart?.(d),
+        onScaleStart: (d) => {
+          scaling.current = true;
+          callbacks.current.onScaleStart?.(d);
+        },
         onScaleUpdate: (d) => callbacks.current.onScaleUpdate?.(d),
-        onScaleEnd: (d) => callbacks.current.onScaleEnd?.(d),
+        onScaleEnd: (d) => {
+          scaling.current = false;
+          callbacks.current.onScaleEnd?.(d);
+        },
       }),
   );
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return listenPointers(element, (record) => handler.handle(record));
+    // Once a gesture runs, its fingers belong to it alone.
+    return listenPointers(element, (record) => handler.handle(record), { claim: () => scaling.current });
   }, [handler]);
   return (
     <div ref={ref} className={`layer-gesture-detector ${className ?? ''}`}>

@@ -17,13 +17,30 @@ export function pointerRecord(event: PointerEvent): PointerRecord | null {
 }
 
 const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+const FOLLOW_UPS = ['pointermove', 'pointerup', 'pointercancel'] as const;
+
+export interface ListenOptions {
+  /**
+   * Asked after each record is handled: while it answers true (a gesture is running), the moves and lifts of
+   * the fingers down on the element are taken as soon as they reach the window and go no further, so nothing
+   * else on the page (the app's own event delegation included) spends time on a gesture's fingers, nor on the
+   * touch moves they cause. A finger that only taps is never taken, so the element's children get their taps.
+   */
+  claim?: () => boolean;
+}
 
 /**
  * Feeds every pointer event that reaches `element` to `sink` as a record. A finger that goes down is captured
  * by the element it touched, so its moves and lift arrive here even once it has left the element.
  * Returns the operation that stops listening.
  */
-export function listenPointers(element: HTMLElement, sink: (record: PointerRecord) => void): () => void {
+export function listenPointers(
+  element: HTMLElement,
+  sink: (record: PointerRecord) => void,
+  { claim }: ListenOptions = {},
+): () => void {
+  const down = new Set<number>();
+  const claimed = new Set<number>();
   const onEvent = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.type === 'pointerdown' && event.button !== 0) return;
     const record = pointerRecord(event);
@@ -35,12 +52,40 @@ export function listenPointers(element: HTMLElement, sink: (record: PointerRecor
       } catch {
         // A pointer the browser no longer tracks cannot be captured; its records still arrive.
       }
+      down.add(event.pointerId);
+    } else if (record.kind !== 'move') down.delete(event.pointerId);
+    sink(record);
+    if (claim?.()) for (const pointerId of down) take(pointerId);
+  };
+  const onClaimed = (event: PointerEvent) => {
+    if (!claimed.has(event.pointerId)) return;
+    event.stopPropagation();
+    const record = pointerRecord(event);
+    if (!record) return;
+    if (record.kind !== 'move') {
+      down.delete(event.pointerId);
+      release(event.pointerId);
     }
     sink(record);
+  };
+  const onTouchMove = (event: TouchEvent) => event.stopPropagation();
+  const take = (pointerId: number) => {
+    if (claimed.has(pointerId)) return;
+    if (claimed.size === 0) {
+      for (const type of FOLLOW_UPS) window.addEventListener(type, onClaimed, { capture: true });
+      window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+    }
+    claimed.add(pointerId);
+  };
+  const release = (pointerId: number) => {
+    if (!claimed.delete(pointerId) || claimed.size > 0) return;
+    for (const type of FOLLOW_UPS) window.removeEventListener(type, onClaimed, { capture: true });
+    window.removeEventListener('touchmove', onTouchMove, { capture: true });
   };
   for (const type of EVENTS) element.addEventListener(type, onEvent);
   return () => {
     for (const type of EVENTS) element.removeEventListener(type, onEvent);
+    for (const pointerId of [...claimed]) release(pointerId);
   };
 }
 

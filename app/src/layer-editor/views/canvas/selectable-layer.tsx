@@ -33,6 +33,7 @@ export function SelectableLayer({ layer, layerAreaController }: SelectableLayerP
       resolution={LAYER_RESOLUTION}
       className={`selectable-layer${locked ? ' selectable-layer--locked' : ''}`}
       data={{ 'layer-key': layer.key.id }}
+      flat
     />
   );
 }
