@@ -108,6 +108,8 @@ export interface DraggableLayerProps {
   layerKey: LayerKey;
   /** Told when a gesture starts and ends. */
   onDragging?: (dragging: boolean) => void;
+  /** Told once per gesture, when it first scales or turns the layer (a second finger has joined). */
+  onTurning?: () => void;
 }
 
 /**
@@ -120,12 +122,16 @@ export function DraggableLayer({
   controller,
   layerKey,
   onDragging,
+  onTurning,
 }: DraggableLayerProps) {
   const [dragging] = useState(() => new ValueNotifier(false));
   const catcher = useRef<HTMLDivElement>(null);
 
   const told = useRef(onDragging);
   told.current = onDragging;
+  const toldTurning = useRef(onTurning);
+  toldTurning.current = onTurning;
+  const turning = useRef(false);
   useEffect(() => {
     const show = () => {
       if (catcher.current) catcher.current.style.display = dragging.value ? 'block' : 'none';
@@ -147,8 +153,17 @@ export function DraggableLayer({
     <LayerGestureDetector
       className="draggable-layer"
       onDoubleTap={() => layerAreaController.onLayerDoubleTap(layerKey)}
-      onScaleStart={() => (dragging.value = true)}
-      onScaleUpdate={(delta) => frameUpdates.add(delta)}
+      onScaleStart={() => {
+        turning.current = false;
+        dragging.value = true;
+      }}
+      onScaleUpdate={(delta) => {
+        if (!turning.current && (delta.scaleDelta !== 1 || delta.rotationDelta !== 0)) {
+          turning.current = true;
+          toldTurning.current?.();
+        }
+        frameUpdates.add(delta);
+      }}
       onScaleEnd={() => {
         frameUpdates.flush();
         dragging.value = false;

@@ -38,9 +38,11 @@ function useLayers(controller: LayerAreaController) {
 function SelectedLayerFrame({
   controller,
   onDragging,
+  onTurning,
 }: {
   controller: LayerAreaController;
   onDragging: (dragging: boolean) => void;
+  onTurning: () => void;
 }) {
   const selected = useValue(controller.selectedLayer);
   if (!selected) return null;
@@ -51,6 +53,7 @@ function SelectedLayerFrame({
       controller={selected.controller}
       layerKey={selected.key}
       onDragging={onDragging}
+      onTurning={onTurning}
     />
   );
 }
@@ -121,6 +124,12 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
     },
     [controller],
   );
+  // A turn or a change of scale cannot take the fast path (the browser lays the page out in layers afresh for
+  // it whatever is done), so the hold would only cost time from then on.
+  const onTurning = useCallback(() => {
+    release.current?.();
+    release.current = undefined;
+  }, []);
   return (
     <div ref={root} className="layer-area" style={{ width: canvas.width, height: canvas.height }}>
       <ClearSelectionTarget className="layer-area__clear" controller={controller} />
@@ -150,7 +159,7 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
           style={{ top: (working.height - 40) / 2 }}
         />
       </div>
-      <SelectedLayerFrame controller={controller} onDragging={onDragging} />
+      <SelectedLayerFrame controller={controller} onDragging={onDragging} onTurning={onTurning} />
       <LayerMovementControls layerAreaController={controller} placeholder={placeholder} />
     </div>
   );
