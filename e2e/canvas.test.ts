@@ -63,7 +63,9 @@ const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', t
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
 /** One finger from `from` to `to` in small steps, about one a frame, as a thumb does. */
-async function drag(cdp: CDPSession, from: Point, to: Point, steps = 15) {
+/** One finger from `from` to `to`; `beforeLift` runs while the finger still rests at `to`. */
+async function drag(cdp: CDPSession, from: Point, to: Point, beforeLift?: () => Promise<void>) {
+  const steps = 15;
   await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
   for (let i = 1; i <= steps; i++) {
     const f = i / steps;
@@ -71,11 +73,20 @@ async function drag(cdp: CDPSession, from: Point, to: Point, steps = 15) {
       { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 },
     ]);
   }
+  await beforeLift?.();
   await touch(cdp, 'touchEnd', []);
 }
 
 /** Two fingers on either side of `c`: their spread goes from r0 to r1 while their line turns by `turn`. */
-async function pinch(cdp: CDPSession, c: Point, r0: number, r1: number, turn: number, steps = 20) {
+async function pinch(
+  cdp: CDPSession,
+  c: Point,
+  r0: number,
+  r1: number,
+  turn: number,
+  beforeLift?: () => Promise<void>,
+) {
+  const steps = 20;
   const at = (r: number, a: number): Touch[] => [
     { x: c.x - r * Math.cos(a), y: c.y - r * Math.sin(a), id: 1 },
     { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a), id: 2 },
@@ -83,8 +94,19 @@ async function pinch(cdp: CDPSession, c: Point, r0: number, r1: number, turn: nu
   await touch(cdp, 'touchStart', at(r0, 0));
   for (let i = 1; i <= steps; i++)
     await touch(cdp, 'touchMove', at(r0 + ((r1 - r0) * i) / steps, (turn * i) / steps));
+  await beforeLift?.();
   await touch(cdp, 'touchEnd', []);
 }
+
+/** The class names of the elements that carry a running animation. */
+const animated = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '')
+      .sort(),
+  );
 
 async function tap(page: Page, p: Point) {
   await page.touchscreen.tap(p.x, p.y);
@@ -130,7 +152,16 @@ describe('the layer canvas with touch', () => {
     expect(await selected(page)).toBe('sale');
     const boxBefore = await drawnBox(page, before.id);
 
-    await drag(cdp, before.center, { x: before.center.x + 60, y: before.center.y - 30 });
+    // While the finger drags, the drawn layer and its frame are held on the compositor's fast path; the hold
+    // ends with the lift.
+    let held: string[] = [];
+    await drag(cdp, before.center, { x: before.center.x + 60, y: before.center.y - 30 }, async () => {
+      held = await animated(page);
+    });
+    expect(held).toHaveLength(2);
+    expect(held.some((c) => c.includes('draggable-layer__frame'))).toBe(true);
+    expect(held.some((c) => /\blayer layer--/.test(c))).toBe(true);
+    expect(await animated(page)).toEqual([]);
     const moved = await layer(page, 'sale');
     expect(moved.translation[0] - before.translation[0]).toBeCloseTo(60, 0);
     expect(moved.translation[1] - before.translation[1]).toBeCloseTo(-30, 0);
@@ -145,7 +176,12 @@ describe('the layer canvas with touch', () => {
     await screenshot(page, 'canvas-3-dragged');
 
     // Fingers 50 apart spread to 100 and turn a quarter clockwise: twice the height, turned, still in place.
-    await pinch(cdp, moved.center, 25, 50, Math.PI / 2);
+    // A turn lets go of the hold at once.
+    let heldWhileTurning: string[] = ['not read'];
+    await pinch(cdp, moved.center, 25, 50, Math.PI / 2, async () => {
+      heldWhileTurning = await animated(page);
+    });
+    expect(heldWhileTurning).toEqual([]);
     const pinched = await layer(page, 'sale');
     expect(pinched.scale / moved.scale).toBeCloseTo(2, 1);
     expect(pinched.rotation).toBeCloseTo(Math.PI / 2, 1);
