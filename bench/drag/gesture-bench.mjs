@@ -13,7 +13,20 @@ export const PAGES = {
   ours: { path: '/__fixtures/canvas/?scene=bench31' },
   konva: { path: '/__fixtures/bench-konva/', script: peerScripts.konva },
   fabric: { path: '/__fixtures/bench-fabric/', script: peerScripts.fabric },
+  // The plainest element-per-layer page: what the browser itself costs for one moved element among 31.
+  plain: { path: '/__fixtures/bench-plain/' },
 };
+
+/** The line comparing ours with the plain element-per-layer page measured in the same run. */
+export function anchorLine(name, table) {
+  const ours = table.ours;
+  const plain = table['plain elements'];
+  if (!ours || !plain) return '';
+  return (
+    `ANCHOR ${name} plain_frames=${plain.frames.median} plain_main_ms_per_frame=${plain.main.median.toFixed(2)}` +
+    ` ours_over_plain=${(ours.main.median / plain.main.median).toFixed(2)}`
+  );
+}
 
 const FRAME_MS = 1000 / 60;
 

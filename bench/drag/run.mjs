@@ -1,7 +1,7 @@
 // `npm run bench -- drag`: one finger drags the 16th of 31 layers with 300 touch moves at 60 Hz, on our canvas,
 // Konva and Fabric, at the phone's pixel ratio (2.75); ours also with the CPU slowed four times, and the peers at
 // pixel ratio 1 for reference. Prints a table of medians and the RESULT line.
-import { optionsFrom, runGestureBench } from './gesture-bench.mjs';
+import { anchorLine, optionsFrom, runGestureBench } from './gesture-bench.mjs';
 
 const MOVES = 300;
 /** Beyond the touch slop before counting starts, as every page's drag needs. */
@@ -37,11 +37,13 @@ export async function main(args = []) {
       { label: 'ours, CPU / 4', page: 'ours', deviceScaleFactor: phone, throttle: 4 },
       { label: 'konva', page: 'konva', deviceScaleFactor: phone, throttle: 1 },
       { label: 'fabric', page: 'fabric', deviceScaleFactor: phone, throttle: 1 },
+      { label: 'plain elements', page: 'plain', deviceScaleFactor: phone, throttle: 1 },
       { label: 'konva, pixel ratio 1', page: 'konva', deviceScaleFactor: 1, throttle: 1 },
       { label: 'fabric, pixel ratio 1', page: 'fabric', deviceScaleFactor: 1, throttle: 1 },
     ],
   });
   if (only) return;
+  console.log(anchorLine('drag', table));
   console.log(
     `RESULT drag frames=${table.ours.frames.median} of=${MOVES} main_ms_per_frame=${table.ours.main.median.toFixed(2)}` +
       ` throttled_frames=${table['ours, CPU / 4'].frames.median}` +

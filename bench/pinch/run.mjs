@@ -1,7 +1,7 @@
 // `npm run bench -- pinch`: two fingers on the 16th of 31 layers spread from 24 to 72 pixels apart while turning a
 // quarter, in 100 touch moves at 60 Hz, on our canvas, Konva and Fabric at the phone's pixel ratio (2.75).
 // Prints a table of medians and the RESULT line.
-import { optionsFrom, runGestureBench } from '../drag/gesture-bench.mjs';
+import { anchorLine, optionsFrom, runGestureBench } from '../drag/gesture-bench.mjs';
 
 const MOVES = 100;
 const LEAD = 3;
@@ -35,9 +35,11 @@ export async function main(args = []) {
       { label: 'ours, CPU / 4', page: 'ours', deviceScaleFactor: phone, throttle: 4 },
       { label: 'konva', page: 'konva', deviceScaleFactor: phone, throttle: 1 },
       { label: 'fabric', page: 'fabric', deviceScaleFactor: phone, throttle: 1 },
+      { label: 'plain elements', page: 'plain', deviceScaleFactor: phone, throttle: 1 },
     ],
   });
   if (only) return;
+  console.log(anchorLine('pinch', table));
   console.log(
     `RESULT pinch frames=${table.ours.frames.median} of=${MOVES} main_ms_per_frame=${table.ours.main.median.toFixed(2)}` +
       ` throttled_frames=${table['ours, CPU / 4'].frames.median}` +
