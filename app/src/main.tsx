@@ -9,6 +9,8 @@ import { installCrashReporting, ProviderRegistry, registerStateHolders, reportFa
 import { MyApp } from './ui/my-app';
 // Kits whose screens the editors open by description: importing them registers their views.
 import './packages/text-editor';
+import './layer-editor/views/properties-sheet';
+import './poster-editor/views';
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

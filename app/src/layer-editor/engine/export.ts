@@ -17,6 +17,15 @@ export const CAPTURE_PIXEL_RATIO = 5.0;
 /** The app's watermark, drawn on every poster. */
 export const WATER_MARK_ASSET = 'assets/Images/water_mark.png';
 
+/**
+ * The address of a file shipped with the app, from the app's base address: a bare relative address would be
+ * read against the page's own address, which need not be the app's base.
+ */
+function shippedFileUrl(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
 /** Side of one square of the transparency pattern, in logical pixels. */
 const PATTERN_SQUARE = 5;
 const PATTERN_LIGHT = '#ffffff';
@@ -270,7 +279,7 @@ export class PosterExporter {
     this._createSurface = options.createSurface;
     this._renderer = options.renderer ?? new SurfacePosterRenderer(options.createSurface);
     this._loadWaterMark =
-      options.loadWaterMark ?? (() => platform().images.decode({ url: WATER_MARK_ASSET }));
+      options.loadWaterMark ?? (() => platform().images.decode({ url: shippedFileUrl(WATER_MARK_ASSET) }));
   }
 
   /** The decoded watermark, loaded once; a failed load is tried again by the next poster. */

@@ -1,0 +1,97 @@
+// The poster editor on a phone, opened on a festival post the way the app opens it (e2e/fixtures/editor): the
+// post and a frame on the canvas, the bar of the editor's kind, copying the selected layer from the app bar, and
+// the frames window, and saving the poster.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+
+declare global {
+  interface Window {
+    __editor: { ready: boolean; closedWith?: unknown };
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(kind: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('origin')}/__fixtures/editor/?editor=${kind}`);
+  await page.waitForFunction(() => window.__editor?.ready, undefined, { timeout: 30_000 });
+  return { page, errors };
+}
+
+const drawnLayers = (page: Page) => page.locator('.layer-area__working > .layer').count();
+const barLabels = (page: Page) => page.locator('.editor-bottom-bar__label').allTextContents();
+
+describe('the poster editor', () => {
+  it('opens on a post with a frame, copies the selected layer and saves the poster', async () => {
+    const { page, errors } = await open('mainEditor');
+    // The post and the frame's layers arrive.
+    await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    expect(await barLabels(page)).toEqual([
+      'Templates',
+      'Resources',
+      'Your Image',
+      'Business',
+      'Frames',
+      'Logo',
+      'Image',
+      'Text',
+    ]);
+    const copy = page.getByRole('button', { name: 'Copy layer' });
+    expect(await copy.isDisabled()).toBe(true);
+    await screenshot(page, 'editor-1-opened');
+
+    // A tap on the frame's name text selects it; the app bar's copy button then duplicates it.
+    const name = page.locator('.layer--text').first();
+    const box = (await name.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.locator('.draggable-layer__frame').count()).toBe(1);
+    expect(await copy.isDisabled()).toBe(false);
+    const before = await drawnLayers(page);
+    await copy.tap();
+    await expect.poll(() => drawnLayers(page)).toBe(before + 1);
+    await screenshot(page, 'editor-2-copied');
+
+    // The frames window: "None" takes the frame off and stays open; a frame's tile puts one back and closes it.
+    await page.getByRole('button', { name: 'Frames', exact: true }).tap();
+    const sheet = page.locator('.bottom-sheet');
+    await expect.poll(() => sheet.locator('.editor-frames .tool-tile--picture').count()).toBeGreaterThan(0);
+    await screenshot(page, 'editor-3-frames');
+    await sheet.locator('.tool-tile--none').tap();
+    // What stays: the post and the copy, which became the user's own layer.
+    await expect.poll(() => drawnLayers(page)).toBe(2);
+    expect(await sheet.count()).toBe(1);
+    await sheet.locator('.editor-frames .tool-tile--picture').first().tap();
+    await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // "Save" draws the poster, keeps it in the posters folder and says where.
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect
+      .poll(() => page.locator('.toast').allTextContents(), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^Saved :- /)]));
+    await screenshot(page, 'editor-4-saved');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['collageEditor', ['Styles', 'Resources', 'Your Image', 'Add Collage', 'Image', 'Text']],
+    ['generateEditor', ['Frames', 'Resources', 'Your Image', 'Business', 'Logo', 'Image', 'Text']],
+    [
+      'customEditor',
+      ['Backgrounds', 'Ratios', 'Resources', 'Your Image', 'Business', 'Frames', 'Logo', 'Image', 'Text'],
+    ],
+  ])('shows the bar of the %s', async (kind, labels) => {
+    const { page } = await open(kind);
+    await expect.poll(() => barLabels(page)).toEqual(labels);
+  });
+});
