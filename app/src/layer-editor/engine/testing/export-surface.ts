@@ -1,12 +1,12 @@
 // Test support: posters drawn into @napi-rs/canvas, with the app's own watermark asset.
-import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { DecodedImage } from '../../../platform';
 import type { ExportCanvas, ExportSurface, ExportSurfaceFactory } from '../export';
 import { registerTestFonts } from './node-canvas';
 
-// From this file's folder (in a page-like test environment the module's URL is not a file URL).
-const waterMarkPath = join(import.meta.dirname, '../../../../public/assets/Images/water_mark.png');
+const waterMarkPath = decodeURIComponent(
+  new URL('../../../../public/assets/Images/water_mark.png', import.meta.url).pathname,
+);
 
 /** A Node canvas surface; `sizes` records every surface made. */
 export function nodeExportSurfaces(): ExportSurfaceFactory & { sizes: Array<[number, number]> } {
