@@ -9,6 +9,8 @@ export interface PersistentBottomSheetController {
 export interface ScaffoldState {
   /** Shows `view` as the frame's persistent (non-modal) bottom sheet, replacing any sheet shown before. */
   showBottomSheet(view: unknown): PersistentBottomSheetController;
+  /** Closes the bottom sheet shown now, if any (a sheet's own views close it this way). */
+  closeCurrentSheet(): void;
   openEndDrawer(): void;
   closeEndDrawer(): void;
   readonly isEndDrawerOpen: boolean;

@@ -99,6 +99,7 @@ describe('Utils.showBottomSheet', () => {
         shown.push(view);
         return { closed: Promise.resolve(), close() {} };
       },
+      closeCurrentSheet() {},
       openEndDrawer() {},
       closeEndDrawer() {},
       isEndDrawerOpen: false,

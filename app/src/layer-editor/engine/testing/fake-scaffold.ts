@@ -33,6 +33,10 @@ export class FakeScaffold implements ScaffoldState {
     return sheet;
   }
 
+  closeCurrentSheet(): void {
+    this.openSheet?.close();
+  }
+
   openEndDrawer(): void {
     this.isEndDrawerOpen = true;
   }

@@ -2,7 +2,6 @@
 // the strip a list of tiles scrolls in, and pictures kept as files on the device.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PendingState } from '../../../core/foundation';
-import type { ScaffoldState } from '../../../core/utils/scaffold-key';
 import { Utils } from '../../../core/utils/utils';
 import { platform } from '../../../platform';
 import { CircularProgressIndicator, CustomImage, ErrorComponent, NoData, useScaffold } from '../../../shell';
@@ -24,23 +23,13 @@ export function tileWidth(screen: number, perRow: number): number {
 }
 
 /** A screen frame that can close the sheet it shows (the shell's Scaffold can). */
-interface ClosableScaffold extends ScaffoldState {
-  closeCurrentSheet(): void;
-}
-
-function isClosable(state: ScaffoldState): state is ClosableScaffold {
-  return typeof (state as Partial<ClosableScaffold>).closeCurrentSheet === 'function';
-}
-
 /**
  * Closes the bottom sheet the calling view is shown in. A sheet is drawn only while it is the frame's current
  * one, so closing the current sheet from a tile of a shown window closes that window.
  */
 export function useCloseSheet(): () => void {
   const scaffold = useScaffold();
-  return () => {
-    if (isClosable(scaffold)) scaffold.closeCurrentSheet();
-  };
+  return () => scaffold.closeCurrentSheet();
 }
 
 /** Whether the calling view is still on screen; read it after a wait. */
