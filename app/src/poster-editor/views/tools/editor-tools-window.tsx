@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../core/foundation';
 import { Color } from '../../../core/theme/color';
 import { ColorPalettes } from '../../../packages/text-editor';
 import { registerViewKind } from '../../../shell';
+import { debugPrint } from '../../../core/utils/log';
 import type { EditorToolsWindowView, StickerSelection } from '../../controllers/editor-views';
 import { EditorToolType } from '../../models/editor-models';
 import { AspectRatios } from './aspect-ratios';
@@ -10,22 +11,24 @@ import { EditorBusinesses } from './editor-businesses';
 import { EditorFrames, GenerateEditorFrames } from './editor-frames';
 import { EditorLogos, EditorRemoveBackground } from './editor-logos';
 import { EditorStickers } from './editor-stickers';
+import { Templates } from './templates';
 import './tools.css';
 
 /** The observables a window keeps while it is open: each opening starts from these. */
-function useWindowState() {
+function useWindowState(customCategoryTemplate: number | null) {
   const [state] = useState(() => ({
     color: new ValueNotifier<Color>(Color.black),
     ratio: new ValueNotifier<number>(1.0),
     stickerSubCategory: new ValueNotifier<number | null>(null),
+    templateSubCategory: new ValueNotifier<number | null>(customCategoryTemplate),
   }));
   return state;
 }
 
 /**
  * One tool window of the editor, shown as the bottom sheet of the editor's screen frame: the view of its tool,
- * handing what the user chooses to the callback. The templates window comes with the templates picker; until
- * then that tool, like the adjustments, background and crop tools, shows nothing.
+ * handing what the user chooses to the callback. The adjustments, background and crop tools show nothing here
+ * (they belong to the image tools).
  */
 export function EditorToolsWindow({
   tool,
@@ -34,8 +37,10 @@ export function EditorToolsWindow({
   stickerCategoryNotifier,
   frameCategoryNotifier,
   subcategoryFramesResult,
+  customLabel,
+  customCategoryTemplate,
 }: EditorToolsWindowView) {
-  const state = useWindowState();
+  const state = useWindowState(customCategoryTemplate);
   let content: ReactNode = null;
   switch (tool) {
     case EditorToolType.colors:
@@ -85,6 +90,19 @@ export function EditorToolsWindow({
       content = <EditorLogos onSelect={(file) => callback(tool, file)} />;
       break;
     case EditorToolType.templates:
+      content = (
+        <Templates
+          categoryName={customLabel}
+          selection={state.templateSubCategory}
+          onTemplateSelected={(post) => callback(tool, post)}
+          onSubcategoryChanged={(name) => {
+            debugPrint(`Templates sub category = ${name}`);
+            stickerCategoryNotifier.value = name;
+            frameCategoryNotifier.value = name;
+          }}
+        />
+      );
+      break;
     case EditorToolType.adjustments:
     case EditorToolType.background:
     case EditorToolType.crop:

@@ -9,4 +9,5 @@ export * from './editor-logos';
 export * from './editor-businesses';
 export * from './aspect-ratios';
 export * from './editor-tools';
+export * from './templates';
 export { FileImage, tileWidth, useCloseSheet } from './tool-strip';

@@ -22,7 +22,6 @@ export function tileWidth(screen: number, perRow: number): number {
   return Math.max(0, (screen - 30 - 45) / perRow);
 }
 
-/** A screen frame that can close the sheet it shows (the shell's Scaffold can). */
 /**
  * Closes the bottom sheet the calling view is shown in. A sheet is drawn only while it is the frame's current
  * one, so closing the current sheet from a tile of a shown window closes that window.

@@ -7,7 +7,10 @@ import { usePlatformHarness as platformHarness } from '../../../../test/support/
 import { encodePng } from '../../../../test/contract/support/png';
 import { BusinessModel } from '../../../core/data/models/business-model';
 import { FrameModel } from '../../../core/data/models/frame-model';
+import { CategoryModel } from '../../../core/data/models/category-model';
+import { PostModel } from '../../../core/data/models/post-model';
 import { StickerCategoryModel, StickerModel } from '../../../core/data/models/sticker-model';
+import { CategoriesProvider } from '../../../core/providers/categories-provider';
 import { Pending, Size, ValueNotifier } from '../../../core/foundation';
 import { FileSystemHelper, PICTURES_DIRECTORY } from '../../../core/helpers/file-system-helper';
 import { BusinessProvider } from '../../../core/providers/business-provider';
@@ -91,6 +94,25 @@ const holi = new StickerCategoryModel({
   sticker: [sticker(5, 40, 'Colours')],
 });
 
+/** The category lists, empty unless a test sets them, none loaded from a server. */
+class Categories extends CategoriesProvider {
+  override getCategories(): Pending<CategoryModel[]> {
+    return Pending.value([]);
+  }
+  override getCustomCategories(): Pending<CategoryModel[]> {
+    return Pending.value([]);
+  }
+  override getBusinessCategories(): Pending<CategoryModel[]> {
+    return Pending.value([]);
+  }
+  override getBusinessSubCategories(): Pending<CategoryModel[]> {
+    return Pending.value([]);
+  }
+}
+
+const post = (id: number, subCategory: string | null = null) =>
+  new PostModel({ id, image: `https://cdn.test/post-${id}.png`, businessSubCategory: subCategory });
+
 const sweets = new BusinessModel({ id: 1, name: 'Sharma Sweets', isDefault: true });
 const tailors = new BusinessModel({ id: 2, name: 'Gupta Tailors' });
 const florist = new BusinessModel({ id: 3, name: 'Rose Florist' });
@@ -101,6 +123,7 @@ let screenKey: ScaffoldKey;
 let root: HTMLElement;
 let calls: Array<[EditorToolType, unknown]>;
 let toast: MockInstance<typeof Utils.showToast>;
+let categories: Categories;
 
 beforeEach(async () => {
   Object.defineProperty(window, 'innerWidth', { value: SCREEN_WIDTH, configurable: true });
@@ -111,9 +134,11 @@ beforeEach(async () => {
   businesses.businesses = Pending.value([sweets, tailors, florist]);
   screenKey = new ScaffoldKey('editor');
   calls = [];
+  categories = new Categories();
   const providers = new ProviderRegistry()
     .register(AppProviders.editor, resources)
-    .register(AppProviders.business, businesses);
+    .register(AppProviders.business, businesses)
+    .register(AppProviders.categories, categories);
   root = render(
     <AppScope providers={providers}>
       <Scaffold scaffoldKey={screenKey} body={<p>canvas</p>} />
@@ -182,7 +207,7 @@ describe('EditorToolsWindow', () => {
     expect(window.querySelector(selector)).not.toBeNull();
   });
 
-  it.each([EditorToolType.templates, EditorToolType.adjustments, EditorToolType.crop])(
+  it.each([EditorToolType.adjustments, EditorToolType.crop])(
     'shows nothing for the %s tool',
     async (tool) => {
       const window = await open(tool);
@@ -199,6 +224,81 @@ describe('EditorToolsWindow', () => {
     expect(calls[0]![0]).toBe(EditorToolType.colors);
     expect((calls[0]![1] as Color).equals(red)).toBe(true);
     expect(sheet()).not.toBeNull();
+  });
+});
+
+describe('templates window', () => {
+  it('offers the posts the editor was opened with; a pick hands the post back and closes the window', async () => {
+    resources.templates = [post(1), post(2), post(3)];
+    const window = await open(EditorToolType.templates);
+    expect(labels(window)).toEqual(['Template 1', 'Template 2', 'Template 3']);
+    click(tiles(window)[1]);
+    expect(calls).toEqual([[EditorToolType.templates, resources.templates[1]]]);
+    expect(sheet()).toBeNull();
+  });
+
+  /** The "Custom_Editor" business category with three sub-categories and its frame posts. */
+  function customEditorCategory(posts: PostModel[]) {
+    const parent = new CategoryModel({ id: 7, name: 'Custom_Editor' });
+    Object.defineProperty(parent, 'customEditorPosts', { value: Pending.value(posts) });
+    categories.businessCategories = Pending.value([new CategoryModel({ id: 3, name: 'Shops' }), parent]);
+    categories.businessSubCategories = Pending.value([
+      new CategoryModel({ id: 3, subCategoryId: 30, name: 'Grocery' }),
+      new CategoryModel({ id: 7, subCategoryId: 71, name: 'Offers' }),
+      new CategoryModel({ id: 7, subCategoryId: 72, name: 'Greetings' }),
+      new CategoryModel({ id: 7, subCategoryId: 73, name: 'Hiring' }),
+    ]);
+  }
+  const chips = (window: HTMLElement) =>
+    [...window.querySelectorAll<HTMLElement>('.templates__chips .tool-chip')].map(
+      (c) => `${c.textContent}${c.getAttribute('aria-pressed') === 'true' ? '*' : ''}`,
+    );
+
+  it("with a category: the first sub-category while none is chosen, another chip's posts and name when tapped", async () => {
+    customEditorCategory([post(1, 'Offers'), post(2, 'Greetings'), post(3, 'Offers'), post(4, 'Grocery')]);
+    const stickers = notifiers.sticker();
+    const frames = notifiers.frame();
+    const window = await open(EditorToolType.templates, {
+      customLabel: 'Custom_Editor',
+      stickerCategoryNotifier: stickers,
+      frameCategoryNotifier: frames,
+    });
+    expect(chips(window)).toEqual(['Offers*', 'Greetings', 'Hiring']);
+    expect(labels(window)).toEqual(['Template 1', 'Template 3']);
+    click(byText(window, 'Greetings'));
+    await flush();
+    expect(chips(window)).toEqual(['Offers', 'Greetings*', 'Hiring']);
+    expect(labels(window)).toEqual(['Template 2']);
+    // The frames and stickers windows follow the chosen sub-category.
+    expect([stickers.value, frames.value]).toEqual(['Greetings', 'Greetings']);
+    // A sub-category without posts: an empty strip.
+    click(byText(window, 'Hiring'));
+    await flush();
+    expect(tiles(window)).toEqual([]);
+    expect(window.querySelector('.templates__strip')).not.toBeNull();
+    click(byText(window, 'Offers'));
+    await flush();
+    click(tiles(window)[1]);
+    expect(calls).toEqual([[EditorToolType.templates, expect.objectContaining({ id: 3 })]]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('starts on the sub-category the editor was opened with', async () => {
+    customEditorCategory([post(1, 'Offers'), post(2, 'Greetings')]);
+    const window = await open(EditorToolType.templates, {
+      customLabel: 'Custom_Editor',
+      customCategoryTemplate: 72,
+    });
+    expect(chips(window)).toEqual(['Offers', 'Greetings*', 'Hiring']);
+    expect(labels(window)).toEqual(['Template 2']);
+  });
+
+  it('keeps its spinner when no business category has the name', async () => {
+    categories.businessCategories = Pending.value([new CategoryModel({ id: 3, name: 'Shops' })]);
+    const window = await open(EditorToolType.templates, { customLabel: 'Custom_Editor' });
+    await flush();
+    expect(status(window)).toBe('spinner');
+    expect(chips(window)).toEqual([]);
   });
 });
 
