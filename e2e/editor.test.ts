@@ -74,12 +74,26 @@ describe('the poster editor', () => {
     await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
     await expect.poll(() => sheet.count()).toBe(0);
 
+    // The templates window offers the festival's posts; a pick puts it under the frame and closes the window.
+    await expect.poll(() => sheet.count()).toBe(0);
+    const posterBefore = await page.locator('.layer-area__working').screenshot();
+    await page.getByRole('button', { name: 'Templates', exact: true }).tap();
+    const templates = sheet.locator('.templates__strip [role="listitem"]');
+    await expect.poll(() => templates.count()).toBeGreaterThan(1);
+    await templates.nth(1).tap();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    await page.waitForTimeout(500);
+    const posterAfter = await page.locator('.layer-area__working').screenshot();
+    expect(posterAfter.equals(posterBefore)).toBe(false);
+    await screenshot(page, 'editor-4-template');
+
     // "Save" draws the poster, keeps it in the posters folder and says where.
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect
       .poll(() => page.locator('.toast').allTextContents(), { timeout: 20_000 })
       .toEqual(expect.arrayContaining([expect.stringMatching(/^Saved :- /)]));
-    await screenshot(page, 'editor-4-saved');
+    await screenshot(page, 'editor-5-saved');
     expect(errors).toEqual([]);
   });
 
