@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Size } from '../../core/foundation';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { LayerAreaController } from '../../layer-editor/engine/layer-area-controller';
@@ -63,13 +63,19 @@ export function VeltoraEditor(view: VeltoraEditorView) {
   const { layerAreaController, editorController } = state;
 
   const screen = useScreenSize();
-  // The canvas takes what the two bars leave; it is sized before it is first drawn (later sizes change nothing).
-  layerAreaController.initAreasSize(
-    new Size(screen.width, screen.height - EDITOR_BOTTOM_BAR_HEIGHT - EDITOR_APP_BAR_HEIGHT),
-  );
-
-  // Once, after the first layout: the editor starts on its post, and the sibling posts go to the templates view.
+  // The canvas takes what the bars (and a phone's status bar or notch) leave: measured once laid out, before the
+  // canvas is first drawn; later sizes change nothing. Then, once, the editor starts on its post, and the sibling
+  // posts go to the templates view.
+  const canvasBox = useRef<HTMLDivElement>(null);
+  const [canvasSize, setCanvasSize] = useState<Size | null>(null);
   useLayoutEffect(() => {
+    const box = canvasBox.current;
+    const size =
+      box && box.clientWidth > 0 && box.clientHeight > 0
+        ? new Size(box.clientWidth, box.clientHeight)
+        : new Size(window.innerWidth, window.innerHeight - EDITOR_BOTTOM_BAR_HEIGHT - EDITOR_APP_BAR_HEIGHT);
+    layerAreaController.initAreasSize(size);
+    setCanvasSize(size);
     if (view.templates) state.editorProvider.templates = [...view.templates];
     void editorController.initialize();
     // The editor starts once per screen; the arguments do not change while it is open.
@@ -83,8 +89,8 @@ export function VeltoraEditor(view: VeltoraEditorView) {
         className="veltora-editor__frame"
         appBar={<EditorAppBar layerController={layerAreaController} />}
         body={
-          <div className="veltora-editor__canvas">
-            <LayerArea layerAreaController={layerAreaController} />
+          <div ref={canvasBox} className="veltora-editor__canvas">
+            {canvasSize ? <LayerArea layerAreaController={layerAreaController} /> : null}
             {editorController.editorType === EditorType.generateEditor ? (
               <GenerateFramesStrip controller={editorController} />
             ) : null}
