@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** The app's own line icons, drawn on a 24 × 24 grid with round strokes. */
 const glyphs = {
@@ -104,15 +104,33 @@ export interface IconProps {
   label?: string;
 }
 
-export function Icon({
-  name,
+export interface LineIconProps {
+  /** The drawing on a 24 x 24 grid, stroked with `color`. */
+  glyph: ReactNode;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  style?: CSSProperties;
+  className?: string;
+  /** Text for screen readers; without it the icon is decorative. */
+  label?: string;
+  /** Data attributes of the drawing ("icon" becomes data-icon). */
+  data?: Record<string, string>;
+}
+
+/** A line drawing on a 24 x 24 grid: the one way every icon set of the app is drawn. */
+export function LineIcon({
+  glyph,
   size = 24,
   color = 'currentColor',
   strokeWidth = 1.5,
   style,
   className,
   label,
-}: IconProps) {
+  data,
+}: LineIconProps) {
+  const attributes: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data ?? {})) attributes[`data-${name}`] = value;
   return (
     <svg
       width={size}
@@ -128,9 +146,13 @@ export function Icon({
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      data-icon={name}
+      {...attributes}
     >
-      {glyphs[name]}
+      {glyph}
     </svg>
   );
+}
+
+export function Icon({ name, ...rest }: IconProps) {
+  return <LineIcon glyph={glyphs[name]} data={{ icon: name }} {...rest} />;
 }

@@ -1,3 +1,4 @@
+import { LineIcon } from '../../shell/icons';
 import type { TextAlign } from './text-editor-data';
 
 /** The text editor's own line icons on a 24 × 24 grid. */
@@ -39,21 +40,5 @@ export const alignmentIcons: Record<TextAlign, TextEditorIconName> = {
 };
 
 export function TextEditorIcon({ name, size = 24 }: { name: TextEditorIconName; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ flex: 'none' }}
-    >
-      {glyphs[name]}
-    </svg>
-  );
+  return <LineIcon glyph={glyphs[name]} size={size} strokeWidth={1.8} data={{ icon: name }} />;
 }

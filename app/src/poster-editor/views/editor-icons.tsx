@@ -1,6 +1,7 @@
 // The editor's own line icons (24 x 24, drawn with the current colour): the bottom bar's items and the app
 // bar's buttons.
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../shell';
 
 const glyphs = {
   templates: (
@@ -93,21 +94,5 @@ const glyphs = {
 export type EditorIconName = keyof typeof glyphs;
 
 export function EditorIcon({ name, size = 20 }: { name: EditorIconName; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ flex: 'none' }}
-    >
-      {glyphs[name]}
-    </svg>
-  );
+  return <LineIcon glyph={glyphs[name]} size={size} strokeWidth={1.8} data={{ icon: name }} />;
 }

@@ -1,3 +1,4 @@
+import { LineIcon } from '../../../shell/icons';
 import type { CSSProperties } from 'react';
 
 /**
@@ -44,20 +45,13 @@ export function SheetIcon({
   style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
+    <LineIcon
+      glyph={glyphs[codePoint]}
+      size={size}
+      color={color}
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-glyph={codePoint}
-      style={{ flex: 'none', ...style }}
-    >
-      {glyphs[codePoint]}
-    </svg>
+      style={style}
+      data={{ glyph: String(codePoint) }}
+    />
   );
 }
