@@ -52,9 +52,18 @@ class _PostGenerateState {
     this._init = new Pending(() => this._themes());
   }
 
+  /**
+   * Every published frame. The editor narrows `frames` to what its pickers show (one ratio, one theme) and keeps
+   * the complete first load in `allFrames`; once that is known it is the list to browse here.
+   */
+  private async _allFrames(): Promise<readonly FrameModel[] | null> {
+    const shown = await this.editor.frames;
+    return this.editor.allFrames.length > 0 ? this.editor.allFrames : shown;
+  }
+
   private async _logFramesCount(): Promise<void> {
     try {
-      const frames = (await this.editor.frames) ?? [];
+      const frames = (await this._allFrames()) ?? [];
       const count = frames.filter((f) => f.secondCategoryName === this.post.categoryName).length;
       debugPrint(`FramesCount ------------- ${count}`);
     } catch {
@@ -63,7 +72,7 @@ class _PostGenerateState {
   }
 
   private async _themes(): Promise<SubcategoryFramesModel[] | null> {
-    const frames = await this.editor.frames;
+    const frames = await this._allFrames();
     if (frames === null) return null;
     const themes = groupFramesByTheme(frames, this.post.categoryName);
     const first = themes[0];

@@ -224,6 +224,24 @@ describe('PostGenerate', () => {
     expect(frameTiles()).toHaveLength(1);
   });
 
+  it('browses every frame of the category after the editor has narrowed the frame list to one ratio', async () => {
+    resources.frameList = [
+      new FrameModel({
+        name: 'square',
+        ratio: '1:1',
+        secondCategoryName: 'Sweets',
+        subCategoryName: 'Diwali',
+      }),
+      new FrameModel({ name: 'tall', ratio: '4:5', secondCategoryName: 'Sweets', subCategoryName: 'Holi' }),
+    ];
+    await resources.framesByAspectRatio(1);
+    await show({ kind: 'PostGenerate', post: post('Sweets') });
+    expect(env.log.lines).toContain('FramesCount ------------- 2');
+    expect(themeName()).toBe('Diwali');
+    next();
+    expect(themeName()).toBe('Holi');
+  });
+
   it.each([
     ['a category without frames', sweets, 'Tailors Only'],
     ['no frame list', null, 'Sweets'],
