@@ -7,7 +7,7 @@ import { launchBrowser, phone, screenshot, watchErrors } from './support/browser
 
 declare global {
   interface Window {
-    __editor: { ready: boolean; closedWith?: unknown };
+    __editor: { ready: boolean; closedWith?: unknown; show?(view: { kind: string }): void };
   }
 }
 
@@ -94,6 +94,22 @@ describe('the poster editor', () => {
       .poll(() => page.locator('.toast').allTextContents(), { timeout: 20_000 })
       .toEqual(expect.arrayContaining([expect.stringMatching(/^Saved :- /)]));
     await screenshot(page, 'editor-5-saved');
+
+    // The saved poster is in the downloads gallery without a refresh.
+    await page.evaluate(() =>
+      window.__editor.show?.({ kind: 'Downloads', onBack: () => undefined } as never),
+    );
+    await expect.poll(() => page.locator('.saved-posts__tile').count(), { timeout: 10_000 }).toBe(1);
+    // The tile shows the saved file: the 392-wide poster drawn at pixel ratio 5.
+    await expect
+      .poll(
+        () => page.locator('.saved-posts__tile img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(1960);
+    await screenshot(page, 'editor-6-downloads');
     expect(errors).toEqual([]);
   });
 

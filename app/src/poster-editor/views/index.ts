@@ -1,6 +1,7 @@
 // The poster editor's screen and the views it shows; importing this registers them with the shell.
 import './dialogs';
 import './tools';
+import './screens';
 
 export * from './veltora-editor';
 export * from './editor-app-bar';
