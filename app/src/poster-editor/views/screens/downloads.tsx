@@ -4,6 +4,7 @@ import { Utils } from '../../../core/utils/utils';
 import { SHARE_TEXT_PREFIX } from '../../../layer-editor/engine/layer-area-controller';
 import { platform } from '../../../platform';
 import {
+  LineIcon,
   AppBar,
   AppProviders,
   CircularProgressIndicator,
@@ -29,31 +30,23 @@ export const PULL_TO_REFRESH_DISTANCE = 64;
 
 function DeleteGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-      <path
-        d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon
+      size={18}
+      strokeWidth={2}
+      glyph={<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />}
+    />
   );
 }
 
 function ShareGlyph() {
   return (
-    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-      <path
-        d="M18 8a3 3 0 1 0-3-3M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM18 22a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon
+      size={18}
+      strokeWidth={2}
+      glyph={
+        <path d="M18 8a3 3 0 1 0-3-3M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM18 22a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />
+      }
+    />
   );
 }
 
