@@ -46,3 +46,14 @@ export function usePending<T>(pending: Pending<T> | null | undefined): PendingSt
     pending ? pending.getSnapshot : noPending,
   );
 }
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const screenWidth = () => window.innerWidth;
+
+/** The screen's width in CSS pixels, following resizes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
+}

@@ -1,9 +1,16 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Size } from '../../core/foundation';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { LayerAreaController } from '../../layer-editor/engine/layer-area-controller';
 import { LayerArea, LayerDrawer } from '../../layer-editor/views/canvas';
-import { AppProviders, registerViewKind, Scaffold, useProviders, useRoute } from '../../shell';
+import {
+  AppProviders,
+  registerViewKind,
+  Scaffold,
+  useProviders,
+  useRoute,
+  useScreenWidth,
+} from '../../shell';
 import { VeltoraEditorController } from '../controllers/veltora-editor-controller';
 import type { VeltoraEditorView } from '../controllers/editor-entry-points';
 import { EditorType } from '../models/editor-models';
@@ -15,20 +22,6 @@ import './editor.css';
 /** Heights around the canvas: the app bar and the bottom bar. */
 export const EDITOR_APP_BAR_HEIGHT = 56;
 export const EDITOR_BOTTOM_BAR_HEIGHT = 65;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const screenWidth = () => window.innerWidth;
-const screenHeight = () => window.innerHeight;
-
-/** The screen's size in CSS pixels, following resizes. */
-function useScreenSize(): Size {
-  const width = useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
-  const height = useSyncExternalStore(subscribeToResize, screenHeight, screenHeight);
-  return new Size(width, height);
-}
 
 /**
  * The poster editor: the layer canvas between the editor's app bar and its bottom bar, the layer drawer at the
@@ -62,7 +55,7 @@ export function VeltoraEditor(view: VeltoraEditorView) {
   });
   const { layerAreaController, editorController } = state;
 
-  const screen = useScreenSize();
+  const screenWidth = useScreenWidth();
   // The canvas takes what the bars (and a phone's status bar or notch) leave: measured once laid out, before the
   // canvas is first drawn; later sizes change nothing. Then, once, the editor starts on its post, and the sibling
   // posts go to the templates view.
@@ -97,7 +90,7 @@ export function VeltoraEditor(view: VeltoraEditorView) {
           </div>
         }
         endDrawer={<LayerDrawer layerAreaController={layerAreaController} />}
-        bottomNavigationBar={<EditorBottomBar controller={editorController} screenWidth={screen.width} />}
+        bottomNavigationBar={<EditorBottomBar controller={editorController} screenWidth={screenWidth} />}
       />
     </div>
   );

@@ -113,23 +113,22 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
   const targets = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const release = useRef<(() => void) | undefined>(undefined);
+  // A turn or a change of scale cannot take the fast path (the browser lays the page out in layers afresh for
+  // it whatever is done), so the hold is let go then, as at the end of the gesture.
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = undefined;
+  }, []);
   const onDragging = useCallback(
     (dragging: boolean) => {
       targets.current?.classList.toggle('layer-area__targets--idle', dragging);
-      release.current?.();
-      release.current = undefined;
+      letGo();
       const key = controller.selectedLayer.value?.key.id;
       if (dragging && key !== undefined && root.current)
         release.current = holdMoving(movingElements(root.current, key));
     },
-    [controller],
+    [controller, letGo],
   );
-  // A turn or a change of scale cannot take the fast path (the browser lays the page out in layers afresh for
-  // it whatever is done), so the hold would only cost time from then on.
-  const onTurning = useCallback(() => {
-    release.current?.();
-    release.current = undefined;
-  }, []);
   return (
     <div ref={root} className="layer-area" style={{ width: canvas.width, height: canvas.height }}>
       <ClearSelectionTarget className="layer-area__clear" controller={controller} />
@@ -159,7 +158,7 @@ export function LayerArea({ layerAreaController: controller, placeholder }: Laye
           style={{ top: (working.height - 40) / 2 }}
         />
       </div>
-      <SelectedLayerFrame controller={controller} onDragging={onDragging} onTurning={onTurning} />
+      <SelectedLayerFrame controller={controller} onDragging={onDragging} onTurning={letGo} />
       <LayerMovementControls layerAreaController={controller} placeholder={placeholder} />
     </div>
   );

@@ -1,15 +1,8 @@
 import type { CategoryModel } from '../../../core/data/models/category-model';
 import type { PostModel } from '../../../core/data/models/post-model';
 import type { ValueNotifier } from '../../../core/foundation';
-import {
-  AppProviders,
-  CircularProgressIndicator,
-  CustomImage,
-  usePending,
-  useProvider,
-  useValue,
-} from '../../../shell';
-import { stripStatus, tileWidth, ToolStrip, useCloseSheet, useScreenWidth } from './tool-strip';
+import { AppProviders, CustomImage, usePending, useProvider, useValue } from '../../../shell';
+import { StripLoading, stripStatus, tileWidth, ToolStrip, useCloseSheet, useScreenWidth } from './tool-strip';
 
 export interface TemplatesProps {
   /** A business category whose frame posts are offered; without it, the posts the editor was opened with. */
@@ -18,14 +11,6 @@ export interface TemplatesProps {
   selection: ValueNotifier<number | null>;
   onTemplateSelected: (post: PostModel) => void;
   onSubcategoryChanged: (name: string) => void;
-}
-
-function Spinner({ height }: { height: number }) {
-  return (
-    <div className="tool-strip__status" style={{ height }}>
-      <CircularProgressIndicator size={30} strokeWidth={3} />
-    </div>
-  );
 }
 
 /** A strip of post pictures; a tap hands the post on and closes the window. */
@@ -78,7 +63,7 @@ function SubCategoryPosts({
   onTemplateSelected: (post: PostModel) => void;
 }) {
   const posts = usePending(category.customEditorPosts);
-  if (posts.status === 'pending') return <Spinner height={height} />;
+  if (posts.status === 'pending') return <StripLoading height={height} />;
   if (posts.status === 'error') {
     const failed = stripStatus(posts, height);
     return 'status' in failed ? failed.status : null;
@@ -103,7 +88,7 @@ function CategoryTemplates({
   // A category of another name never turns up: the spinner stays.
   const category =
     parents.status === 'data' ? (parents.data.find((c) => c.name === categoryName) ?? null) : null;
-  if (!category || children.status !== 'data') return <Spinner height={height} />;
+  if (!category || children.status !== 'data') return <StripLoading height={height} />;
   const own = children.data.filter((s) => s.id === category.id);
   const chosen = own.find((s) => s.subCategoryId === selected) ?? (selected === null ? own[0] : undefined);
   return (

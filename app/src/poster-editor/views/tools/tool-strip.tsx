@@ -1,21 +1,13 @@
 // What the tool windows share: the screen width the tiles are sized from, closing the window a tile sits in,
 // the strip a list of tiles scrolls in, and pictures kept as files on the device.
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PendingState } from '../../../core/foundation';
 import { Utils } from '../../../core/utils/utils';
 import { platform } from '../../../platform';
 import { CircularProgressIndicator, CustomImage, ErrorComponent, NoData, useScaffold } from '../../../shell';
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const screenWidth = () => window.innerWidth;
-
-/** The screen's width in CSS pixels, following resizes. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
-}
+// The tiles follow the screen's width.
+export { useScreenWidth } from '../../../shell';
 
 /** Width of a thumbnail when `perRow` of them share the screen: 15 at each end and 15 between. */
 export function tileWidth(screen: number, perRow: number): number {
@@ -64,6 +56,15 @@ export function ToolStrip({ label, height, className, children }: ToolStripProps
   );
 }
 
+/** The spinner of a strip whose list is still on its way. */
+export function StripLoading({ height }: { height: number }) {
+  return (
+    <div className="tool-strip__status" style={{ height }}>
+      <CircularProgressIndicator size={30} strokeWidth={3} />
+    </div>
+  );
+}
+
 /**
  * The spinner, the error view or the no-data view of a strip whose list is loading, failed or empty; null when
  * there is something to show.
@@ -77,8 +78,7 @@ export function stripStatus<T>(
       {content}
     </div>
   );
-  if (state === null || state.status === 'pending')
-    return { status: box(<CircularProgressIndicator size={30} strokeWidth={3} />) };
+  if (state === null || state.status === 'pending') return { status: <StripLoading height={height} /> };
   if (state.status === 'error') return { status: box(<ErrorComponent />) };
   const items = state.data ?? [];
   if (items.length === 0) return { status: box(<NoData />) };
