@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { Navigator, NavigatorRoute } from '../core/router';
+import type { BackHandlerTier, Navigator, NavigatorRoute } from '../core/router';
 import { debugPrint, LoaderController } from '../core/utils';
 import { platform, type SystemBack } from '../platform';
 import { CrashBoundary } from './crash-boundary';
@@ -39,9 +39,9 @@ export function useRoute(): NavigatorRoute | null {
 
 /**
  * Lets the calling view take the back action while `enabled`: `handler` returns true when it dealt with it.
- * Later handlers (inner views) are asked first.
+ * Overlays are asked first, then frames, then screens; within a tier, later handlers (inner views) first.
  */
-export function useBackHandler(handler: () => boolean, enabled = true): void {
+export function useBackHandler(handler: () => boolean, enabled = true, tier: BackHandlerTier = 'screen'): void {
   const route = useRoute();
   const latest = useRef(handler);
   useLayoutEffect(() => {
@@ -49,8 +49,8 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   });
   useEffect(() => {
     if (!route || !enabled) return;
-    return route.addBackHandler(() => latest.current());
-  }, [route, enabled]);
+    return route.addBackHandler(() => latest.current(), tier);
+  }, [route, enabled, tier]);
 }
 
 /** A plain description of a view, as React-free code hands it over (a bottom sheet's content, say). */

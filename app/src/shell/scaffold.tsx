@@ -122,11 +122,11 @@ export function Scaffold({
   useBackHandler(() => {
     model.closeCurrentSheet();
     return true;
-  }, sheet !== null);
+  }, sheet !== null, 'overlay');
   useBackHandler(() => {
     model.closeEndDrawer();
     return true;
-  }, drawerOpen);
+  }, drawerOpen, 'overlay');
 
   const style: CSSProperties = background ? { background } : {};
   return (

@@ -71,6 +71,22 @@ describe('Navigator', () => {
     expect(route.isActive).toBe(false);
   });
 
+  it('asks overlays, then a frame, then the screens inside it, whatever order they were added in', () => {
+    const nav = new Navigator(pages, CustomRoute.root);
+    const route = nav.current!;
+    const calls: string[] = [];
+    let frameTakes = false;
+    route.addBackHandler(() => (calls.push('frame'), frameTakes), 'frame');
+    route.addBackHandler(() => (calls.push('screen'), false));
+    route.addBackHandler(() => (calls.push('sheet'), false), 'overlay');
+    nav.maybePop();
+    expect(calls).toEqual(['sheet', 'frame', 'screen']);
+    frameTakes = true;
+    calls.length = 0;
+    nav.maybePop();
+    expect(calls).toEqual(['sheet', 'frame']);
+  });
+
   it('removes a particular entry from under others and notifies on every change', async () => {
     const nav = new Navigator(pages, CustomRoute.root);
     let changes = 0;

@@ -27,6 +27,13 @@ export interface RouteOptions {
 /** A handler asked first on a back action; true means it dealt with the action. */
 export type BackHandler = () => boolean;
 
+/**
+ * Who asks first on a back action: overlays of a screen (an open sheet, drawer or menu), then a frame that
+ * decides for the screens inside it (the tab frame), then the screens themselves.
+ */
+export type BackHandlerTier = 'overlay' | 'frame' | 'screen';
+const tierOrder: readonly BackHandlerTier[] = ['overlay', 'frame', 'screen'];
+
 let nextRouteId = 1;
 
 /** One entry of the navigator's stack. Its `result` settles once, when it leaves the stack. */
@@ -41,7 +48,7 @@ export class NavigatorRoute<T = unknown> {
   readonly popOnBack: boolean;
   readonly result: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
-  private _backHandlers: BackHandler[] = [];
+  private _backHandlers: { handler: BackHandler; tier: BackHandlerTier }[] = [];
   private _navigator: Navigator | null = null;
   private _done = false;
 
@@ -76,20 +83,24 @@ export class NavigatorRoute<T = unknown> {
   }
 
   /**
-   * Adds a handler that a back action asks before the route itself; the latest added is asked first.
-   * Returns the operation that removes it.
+   * Adds a handler that a back action asks before the route itself: tier by tier, and within a tier the latest
+   * added first. Returns the operation that removes it.
    */
-  addBackHandler(handler: BackHandler): () => void {
-    this._backHandlers = [...this._backHandlers, handler];
+  addBackHandler(handler: BackHandler, tier: BackHandlerTier = 'screen'): () => void {
+    const entry = { handler, tier };
+    this._backHandlers = [...this._backHandlers, entry];
     return () => {
-      this._backHandlers = this._backHandlers.filter((h) => h !== handler);
+      this._backHandlers = this._backHandlers.filter((h) => h !== entry);
     };
   }
 
   /** Offers a back action to the handlers; true when one of them took it. */
   handleBack(): boolean {
-    for (const handler of [...this._backHandlers].reverse()) {
-      if (handler()) return true;
+    const latestFirst = [...this._backHandlers].reverse();
+    for (const tier of tierOrder) {
+      for (const entry of latestFirst) {
+        if (entry.tier === tier && entry.handler()) return true;
+      }
     }
     return false;
   }

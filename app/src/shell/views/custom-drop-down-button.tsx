@@ -67,7 +67,7 @@ export function CustomDropDownButton({
   useBackHandler(() => {
     setPlace(null);
     return true;
-  }, open);
+  }, open, 'overlay');
 
   useLayoutEffect(() => {
     if (!open) return;
