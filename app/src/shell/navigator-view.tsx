@@ -41,7 +41,11 @@ export function useRoute(): NavigatorRoute | null {
  * Lets the calling view take the back action while `enabled`: `handler` returns true when it dealt with it.
  * Overlays are asked first, then frames, then screens; within a tier, later handlers (inner views) first.
  */
-export function useBackHandler(handler: () => boolean, enabled = true, tier: BackHandlerTier = 'screen'): void {
+export function useBackHandler(
+  handler: () => boolean,
+  enabled = true,
+  tier: BackHandlerTier = 'screen',
+): void {
   const route = useRoute();
   const latest = useRef(handler);
   useLayoutEffect(() => {

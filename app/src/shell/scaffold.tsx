@@ -119,14 +119,22 @@ export function Scaffold({
   }, [scaffoldKey, model]);
 
   // Back closes the drawer first, then the sheet, before the page itself.
-  useBackHandler(() => {
-    model.closeCurrentSheet();
-    return true;
-  }, sheet !== null, 'overlay');
-  useBackHandler(() => {
-    model.closeEndDrawer();
-    return true;
-  }, drawerOpen, 'overlay');
+  useBackHandler(
+    () => {
+      model.closeCurrentSheet();
+      return true;
+    },
+    sheet !== null,
+    'overlay',
+  );
+  useBackHandler(
+    () => {
+      model.closeEndDrawer();
+      return true;
+    },
+    drawerOpen,
+    'overlay',
+  );
 
   const style: CSSProperties = background ? { background } : {};
   return (

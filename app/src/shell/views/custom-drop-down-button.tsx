@@ -64,10 +64,14 @@ export function CustomDropDownButton({
   const listId = useId();
   const open = place !== null;
 
-  useBackHandler(() => {
-    setPlace(null);
-    return true;
-  }, open, 'overlay');
+  useBackHandler(
+    () => {
+      setPlace(null);
+      return true;
+    },
+    open,
+    'overlay',
+  );
 
   useLayoutEffect(() => {
     if (!open) return;
