@@ -12,6 +12,7 @@ import type {
   Permissions,
   PreferencesStore,
   ShareSheet,
+  SmsCodeReader,
   SystemBack,
 } from './definitions';
 
@@ -33,6 +34,8 @@ export interface Platform {
   phoneAuth: PhoneAuth;
   /** Google Sign-In on the device. */
   google: GoogleSignIn;
+  /** The one-time-code reader that fills the sign-in code field from an incoming SMS. */
+  smsCodes: SmsCodeReader;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,7 @@ import { ServerPhoneAuth } from './phone-auth';
 import { CapacitorImagePicker } from './picker';
 import { CapacitorPreferencesStore } from './preferences';
 import { CapacitorShareSheet } from './share';
+import { WebOtpCodeReader } from './sms-code-reader';
 import { CapacitorSystemBack } from './system-back';
 
 /** The device facilities of the Android app and of the phone browser (the plugins' web implementations). */
@@ -34,5 +35,6 @@ export function capacitorPlatform(): Platform {
     back: new CapacitorSystemBack(),
     phoneAuth: new ServerPhoneAuth(serverOrigin),
     google: new CapacitorGoogleSignIn(serverOrigin, googleClientIdSetting()),
+    smsCodes: new WebOtpCodeReader(),
   };
 }

@@ -13,3 +13,4 @@ export type * from './font-registry';
 export type * from './system-back';
 export * from './phone-auth';
 export type * from './google-sign-in';
+export type * from './sms-code-reader';

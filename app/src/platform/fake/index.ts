@@ -16,6 +16,7 @@ import {
   type PreferencesStore,
   type RegisteredFont,
   type ShareSheet,
+  type SmsCodeReader,
   type SystemBack,
 } from '../definitions';
 import type { Platform } from '../index';
@@ -245,6 +246,27 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+/** The SMS code reader; `receive` stands for an SMS whose code the reader picked out. */
+export class FakeSmsCodeReader implements SmsCodeReader {
+  private readonly _listeners = new Set<(code: string) => void>();
+
+  listen(onCode: (code: string) => void): () => void {
+    const listener = (code: string) => onCode(code);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  get listening(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  /** A code arrives; false when nothing was listening for it. */
+  receive(code: string): boolean {
+    for (const l of [...this._listeners]) l(code);
+    return this._listeners.size > 0;
+  }
+}
+
 export interface FakePlatformOptions {
   /** Android SDK level the device reports; 34 when not given. */
   sdkInt?: number;
@@ -272,6 +294,7 @@ export interface FakePlatform extends Platform {
   back: FakeSystemBack;
   phoneAuth: FakePhoneAuth;
   google: FakeGoogleSignIn;
+  smsCodes: FakeSmsCodeReader;
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -297,5 +320,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     back: new FakeSystemBack(),
     phoneAuth,
     google: new FakeGoogleSignIn(phoneAuth),
+    smsCodes: new FakeSmsCodeReader(),
   };
 }
