@@ -23,6 +23,19 @@ export class CapacitorSystemBack implements SystemBack {
     };
   }
 
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // In the browser: drop the guard and step back past the app's own entry. A page the app was opened in
+    // directly has nothing before it, so the window is asked to close as well.
+    this._handlers.clear();
+    this._stop();
+    history.go(-2);
+    window.close();
+  }
+
   private _dispatch = (): void => {
     for (const handler of [...this._handlers]) handler();
   };

@@ -19,10 +19,13 @@ import {
 import { FileImage } from '../tools/tool-strip';
 import './screens.css';
 
-export interface DownloadsView {
-  kind: 'Downloads';
+export interface DownloadsProps {
   /** What the system back action does here: the layout's way back to the home tab. */
   onBack: () => void;
+}
+
+export interface DownloadsView extends DownloadsProps {
+  kind: 'Downloads';
 }
 
 /** How far (CSS pixels) the grid must be pulled down from its top before it refreshes. */
@@ -61,7 +64,7 @@ function sharePoster(path: string): void {
  * The posters the user has saved, newest first, in a three-column grid; each can be deleted or shared. The
  * list follows the editor resources holder, so a poster saved in the editor shows up here by itself.
  */
-export function Downloads({ onBack }: DownloadsView) {
+export function Downloads({ onBack }: DownloadsProps) {
   const editor = useProvider(AppProviders.editor);
   const downloads = usePending(editor.savedDownloads);
   const [refreshing, setRefreshing] = useState(false);

@@ -17,9 +17,12 @@ import {
 import { SubcategoryFramesModel } from '../../models/editor-models';
 import './screens.css';
 
-export interface PostGenerateView {
-  kind: 'PostGenerate';
+export interface PostGenerateProps {
   post: PostModel;
+}
+
+export interface PostGenerateView extends PostGenerateProps {
+  kind: 'PostGenerate';
 }
 
 /** The frames of the post's category, grouped by theme in order of first appearance ("null" for none). */
@@ -143,7 +146,7 @@ function ThemeFrames({ state, themes }: { state: _PostGenerateState; themes: Sub
 }
 
 /** The frames published for the post's category, theme by theme, for browsing. */
-export function PostGenerate({ post }: PostGenerateView) {
+export function PostGenerate({ post }: PostGenerateProps) {
   const editor = useProvider(AppProviders.editor, { listen: false });
   const [state] = useState(() => new _PostGenerateState(post, editor));
   const themes = usePending(state._init);

@@ -1,0 +1,3 @@
+export * from './layout';
+export * from './layout-state';
+export * from './tab-bar';
