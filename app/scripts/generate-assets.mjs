@@ -79,6 +79,34 @@ async function waterMark() {
   write('assets/Images/water_mark.png', canvas);
 }
 
+/**
+ * The mark on the Google sign-in button: a four-coloured "G" ring with its bar, drawn from arcs so that it stays
+ * crisp at the button's 25 x 25.
+ */
+function googleMark(size) {
+  const canvas = createCanvas(size, size);
+  const ctx = canvas.getContext('2d');
+  const c = size / 2;
+  const width = size * 0.2;
+  const r = c - width / 2 - size * 0.04;
+  const arc = (color, from, to) => {
+    ctx.beginPath();
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.arc(c, c, r, (from * Math.PI) / 180, (to * Math.PI) / 180);
+    ctx.stroke();
+  };
+  arc('#EA4335', 200, 318);
+  arc('#FBBC05', 140, 202);
+  arc('#34A853', 42, 142);
+  arc('#4285F4', -2, 44);
+  ctx.fillStyle = '#4285F4';
+  ctx.fillRect(c - size * 0.02, c - width / 2, r + width / 2 + size * 0.02, width);
+  write('assets/Logos/google.png', canvas);
+}
+
+await square('assets/Logos/logo.png', 512);
+googleMark(100);
 await square('assets/Logos/logoSmall.png', 192);
 await square('icons/icon-192.png', 192);
 await square('icons/icon-512.png', 512);

@@ -9,5 +9,11 @@ export const Assets = {
   noData: 'assets/Images/No-Data.svg',
   logoSmall: 'assets/Logos/logoSmall.png',
   logo: 'assets/Logos/logo.svg',
+  /** The logo as a picture, for the sign-in screens. */
+  logoPicture: 'assets/Logos/logo.png',
+  google: 'assets/Logos/google.png',
+  loginBackground: 'assets/Images/login.svg',
+  /** The header picture of the profile and business forms. */
+  profileBack: 'assets/Images/Profile_Back.svg',
   waterMark: 'assets/Images/water_mark.png',
 } as const;

@@ -4,17 +4,20 @@ import { Icon } from '../icons';
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'prefix'> {
   /** Shown before the text, in the theme's prefix icon colour. */
   prefixIcon?: ReactNode;
+  /** Shown after the text (a validity mark, say). */
+  suffixIcon?: ReactNode;
   /** Read by screen readers; the hint shows on screen. */
   label?: string;
   hint?: string;
 }
 
 /** A filled text field in the theme's style: no border line, rounded, black 14 hint. */
-export function TextField({ prefixIcon, label, hint, className, ...input }: TextFieldProps) {
+export function TextField({ prefixIcon, suffixIcon, label, hint, className, ...input }: TextFieldProps) {
   return (
     <label className={`text-field ${className ?? ''}`}>
       {prefixIcon && <span className="text-field__prefix">{prefixIcon}</span>}
       <input className="text-field__input" placeholder={hint} aria-label={label ?? hint} {...input} />
+      {suffixIcon && <span className="text-field__suffix">{suffixIcon}</span>}
     </label>
   );
 }
