@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import type { PostModel } from '../../core/data/models/post-model';
 import { CustomRoute, customRouteByName, type CustomRouteMember, type RouteOptions } from '../../core/router';
+import { Downloads, PostGenerate } from '../../poster-editor/views/screens';
+import { useNavigator } from '../../shell';
 import { StartPage } from '../pages/start/start-page';
 import { PlaceholderPage } from './placeholder-page';
 
@@ -10,17 +13,32 @@ function page(view: () => ReactNode): RouteOptions {
   return { kind: 'page', view };
 }
 
-/** The route table: which screen each named route opens. */
+/** A map's field, when the arguments are a map. */
+function field(args: unknown, key: string): unknown {
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
+}
+
+/** The saved posters opened as a page of their own: back leaves it. */
+function DownloadsPage() {
+  const navigator = useNavigator();
+  return <Downloads onBack={() => navigator.pop()} />;
+}
+
+/** The route table: which screen each named route opens, with its arguments. */
 export class CustomRouter {
   /** The route whose name is exactly `name`; null for any other text and for no name. */
   static getCustomRoute(name: string | null | undefined): CustomRouteMember | null {
     return customRouteByName(name);
   }
 
-  static generateRoutes(name: string | null | undefined, _args?: unknown): RouteOptions {
+  static generateRoutes(name: string | null | undefined, args?: unknown): RouteOptions {
     switch (CustomRouter.getCustomRoute(name)) {
       case 'root':
         return page(() => <StartPage />);
+      case 'downloads':
+        return page(() => <DownloadsPage />);
+      case 'postGenerate':
+        return page(() => <PostGenerate post={field(args, 'post') as PostModel} />);
       // The other screens join the table as they are built.
       default:
         return page(() => <PlaceholderPage />);

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { ImageFile } from '../../../core/repositories/business-repository';
+import { StartPage } from '../start/start-page';
+
+export interface GateScreens {
+  login(): ReactNode;
+  requiredProfile(): ReactNode;
+  firstBusiness(image: ImageFile): ReactNode;
+}
+
+/** The screens the root gate shows. */
+export function gateScreens(): GateScreens {
+  return {
+    login: () => <StartPage />,
+    requiredProfile: () => null,
+    firstBusiness: () => null,
+  };
+}

@@ -1,0 +1,2 @@
+export * from './root';
+export * from './root-gate';

@@ -1,0 +1,71 @@
+import './root.css';
+import { useEffect, useState } from 'react';
+import { Color } from '../../../core/theme/color';
+import { platform } from '../../../platform';
+import {
+  AppProviders,
+  CircularProgressIndicator,
+  Scaffold,
+  useNavigator,
+  useProviders,
+} from '../../../shell';
+import { Layout } from '../layout';
+import { gateScreens } from './gate-screens';
+import { RootGate } from './root-gate';
+
+/** The colour laid over the app while the gate asks for details. */
+export const gateBarrier = Color.black.withOpacity(0.38);
+
+type SignedIn = 'waiting' | 'in' | 'out';
+
+/**
+ * The bottom of the page stack for the whole run: the login screen while nobody is signed in, the tab frame
+ * once someone is, following the authentication service; and, after sign-in, the prompts for missing profile
+ * details and a first business.
+ */
+export function Root() {
+  const providers = useProviders();
+  const navigator = useNavigator();
+  const [signedIn, setSignedIn] = useState<SignedIn>('waiting');
+
+  useEffect(() => platform().phoneAuth.authStateChanges((user) => setSignedIn(user ? 'in' : 'out')), []);
+
+  useEffect(() => {
+    const auth = providers.get(AppProviders.auth);
+    const screens = gateScreens();
+    const gate = new RootGate(auth, providers.get(AppProviders.business), {
+      requiredProfile: () =>
+        navigator.showDialog({
+          view: screens.requiredProfile(),
+          barrierColor: gateBarrier,
+          barrierDismissible: false,
+        }),
+      firstBusiness: (image) =>
+        navigator.showDialog({
+          view: screens.firstBusiness(image),
+          barrierColor: gateBarrier,
+          barrierDismissible: false,
+        }),
+    });
+    const check = () => void gate._checkProfile();
+    auth.loginCallBack = check;
+    const frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (auth.loginCallBack === check) auth.loginCallBack = null;
+    };
+  }, [providers, navigator]);
+
+  if (signedIn === 'waiting') {
+    return (
+      <Scaffold
+        body={
+          <div className="root-waiting">
+            <CircularProgressIndicator />
+          </div>
+        }
+      />
+    );
+  }
+  return signedIn === 'in' ? <Layout /> : gateScreens().login();
+}
