@@ -14,6 +14,7 @@ import { storagePlugin } from './plugins/storage.js';
 import { uploadsPlugin } from './plugins/uploads.js';
 import { accountRoutes } from './routes/account/index.js';
 import { authCodeRoutes } from './routes/auth-codes/index.js';
+import { backgroundRemovalRoutes } from './routes/background-removal/index.js';
 import type { SmsGateway } from './routes/auth-codes/sms.js';
 import { businessRoutes } from './routes/business/index.js';
 import { contentRoutes } from './routes/content/index.js';
@@ -87,6 +88,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   await app.register(businessRoutes);
   await app.register(contentRoutes);
   await app.register(authCodeRoutes, options.smsGateway ? { gateway: options.smsGateway } : {});
+  await app.register(backgroundRemovalRoutes);
   await app.register(webAppRoutes);
   return app;
 }

@@ -80,10 +80,18 @@ export interface Config {
   smsGatewayToken: string | null;
   /** AUTH_CODE_ADDRESS_LIMIT: sign-in codes one client address may ask for per hour. Default 60. */
   authCodeAddressLimit: number;
+  /**
+   * BG_REMOVAL_TOKEN: the access token the background-removal service expects in "X-Auth-token" (at least 16
+   * characters). In production, unset turns the service off (it answers 503). Default elsewhere:
+   * DEV_BG_REMOVAL_TOKEN.
+   */
+  bgRemovalToken: string | null;
 }
 
 /** Audience of the tokens the development Google stand-in signs. */
 export const DEV_GOOGLE_CLIENT_ID = 'veltora-dev.apps.googleusercontent.com';
+/** Access token of the background-removal service in development and test, when none is set. */
+export const DEV_BG_REMOVAL_TOKEN = 'veltora-dev-background-removal';
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 export class ConfigError extends Error {
@@ -194,6 +202,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (smsGatewayUrl !== null && !/^https?:\/\/[^\s]+$/i.test(smsGatewayUrl)) {
     throw new ConfigError(`SMS_GATEWAY_URL must be an http(s) address, not "${smsGatewayUrl}".`);
   }
+  const bgRemovalToken = text(env, 'BG_REMOVAL_TOKEN') ?? null;
+  if (bgRemovalToken !== null && bgRemovalToken.length < 16) {
+    throw new ConfigError('BG_REMOVAL_TOKEN must be at least 16 characters long.');
+  }
   if (nodeEnv === 'production') {
     const missing = [
       authSecret === null && 'AUTH_SECRET',
@@ -229,6 +241,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsGatewayUrl,
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN') ?? null,
     authCodeAddressLimit: integer(env, 'AUTH_CODE_ADDRESS_LIMIT', 60, 1, 1_000_000),
+    bgRemovalToken: bgRemovalToken ?? (nodeEnv === 'production' ? null : DEV_BG_REMOVAL_TOKEN),
   };
 }
 
