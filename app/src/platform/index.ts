@@ -8,12 +8,15 @@ import type {
   ImageDecoder,
   ImagePicker,
   LinkOpener,
+  LocalNotifications,
   PhoneAuth,
   Permissions,
   PreferencesStore,
+  PushMessaging,
   ShareSheet,
   SmsCodeReader,
   SystemBack,
+  YoutubePlayer,
 } from './definitions';
 
 /** Every device facility the app uses. Start-up installs one implementation; tests install the fakes. */
@@ -36,6 +39,12 @@ export interface Platform {
   google: GoogleSignIn;
   /** The one-time-code reader that fills the sign-in code field from an incoming SMS. */
   smsCodes: SmsCodeReader;
+  /** The YouTube player component. */
+  youtube: YoutubePlayer;
+  /** Push messaging: topics, foreground and background messages. */
+  push: PushMessaging;
+  /** The device's local notifications with their channels. */
+  localNotifications: LocalNotifications;
 }
 
 let current: Platform | undefined;

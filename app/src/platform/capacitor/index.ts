@@ -8,13 +8,16 @@ import { DocumentFontRegistry } from './font-registry';
 import { CapacitorGoogleSignIn, googleClientIdSetting } from './google-sign-in';
 import { BitmapImageDecoder } from './image-decoder';
 import { CapacitorLinkOpener } from './links';
+import { CapacitorLocalNotifications } from './local-notifications';
 import { CapacitorPermissions } from './permissions';
 import { ServerPhoneAuth } from './phone-auth';
 import { CapacitorImagePicker } from './picker';
 import { CapacitorPreferencesStore } from './preferences';
+import { CapacitorPushMessaging } from './push-messaging';
 import { CapacitorShareSheet } from './share';
 import { WebOtpCodeReader } from './sms-code-reader';
 import { CapacitorSystemBack } from './system-back';
+import { EmbeddedYoutubePlayer } from './youtube-player';
 
 /** The device facilities of the Android app and of the phone browser (the plugins' web implementations). */
 export function capacitorPlatform(): Platform {
@@ -36,5 +39,8 @@ export function capacitorPlatform(): Platform {
     phoneAuth: new ServerPhoneAuth(serverOrigin),
     google: new CapacitorGoogleSignIn(serverOrigin, googleClientIdSetting()),
     smsCodes: new WebOtpCodeReader(),
+    youtube: new EmbeddedYoutubePlayer(),
+    push: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
   };
 }

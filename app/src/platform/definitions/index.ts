@@ -13,4 +13,7 @@ export type * from './font-registry';
 export type * from './system-back';
 export * from './phone-auth';
 export type * from './google-sign-in';
+export * from './youtube';
+export type * from './push';
+export * from './local-notifications';
 export type * from './sms-code-reader';

@@ -23,7 +23,9 @@ import type { Platform } from '../index';
 import { FakeFileStore } from './files';
 import { FakeGoogleSignIn } from './google-sign-in';
 import { FakeImageDecoder } from './images';
+import { FakeLocalNotifications, FakePushMessaging } from './notifications';
 import { FakePhoneAuth, type FakeAuthUserInit } from './phone-auth';
+import { FakeYoutubePlayer } from './youtube';
 
 export { FakeFileStore, pathSegments, type FileStoreOperation } from './files';
 export { FakeImageDecoder, pictureSize, type FakeImageSource } from './images';
@@ -35,6 +37,8 @@ export {
   type FakeGoogleProfile,
   type FakeVerification,
 } from './phone-auth';
+export { FakeYoutubeController, FakeYoutubePlayer } from './youtube';
+export { FakeLocalNotifications, FakePushMessaging } from './notifications';
 export {
   FakeGoogleAccount,
   FakeGoogleSignIn,
@@ -295,6 +299,9 @@ export interface FakePlatform extends Platform {
   phoneAuth: FakePhoneAuth;
   google: FakeGoogleSignIn;
   smsCodes: FakeSmsCodeReader;
+  youtube: FakeYoutubePlayer;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -321,5 +328,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     phoneAuth,
     google: new FakeGoogleSignIn(phoneAuth),
     smsCodes: new FakeSmsCodeReader(),
+    youtube: new FakeYoutubePlayer(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }
