@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { LocalDataSource } from './core/data/sources/local-data-source';
 import { createStateHolders } from './core/providers';
 import { FileSystemHelper } from './core/helpers/file-system-helper';
+import { Notifications } from './core/services/notifications';
 import { FrameworkErrors } from './core/utils';
 import { installPlatform, platform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
@@ -29,10 +30,10 @@ async function main(): Promise<void> {
   await step('phoneAuth.initialize', () => platform().phoneAuth.initialize());
   await step('LocalDataSource.init', () => LocalDataSource.instance.init());
   await step('FileSystemHelper.init', () => FileSystemHelper.init());
-  // Notifications.init comes with the notifications subsystem.
-  // The foreground push-message handler comes with the notifications subsystem.
-  // The background push-message handler comes with the notifications subsystem.
-  // Notifications.setupFirebaseMessaging comes with the notifications subsystem.
+  await step('Notifications.init', () => Notifications.init());
+  platform().push.onMessage(Notifications.firebaseOnMessagingHandler);
+  platform().push.onBackgroundMessage(Notifications.firebaseOnBackgroundMessagingHandler);
+  Notifications.setupFirebaseMessaging();
   installCrashReporting(window, () => platform().crash);
   // The eight state holders, once for the run and in their fixed order; their constructors start the fetches.
   const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
