@@ -1,0 +1,85 @@
+// The check every way from a post into the poster editor passes first: the user needs a business, and the
+// first business should carry its address, website and designation.
+import type { BusinessModel } from '../../core/data/models/business-model';
+import type { PostModel } from '../../core/data/models/post-model';
+import type { BusinessProvider } from '../../core/providers/business-provider';
+import { CustomRoute, type Navigator } from '../../core/router';
+import { Color } from '../../core/theme/color';
+import { Utils } from '../../core/utils/utils';
+import { editorEntryPoints } from '../../poster-editor/controllers/editor-entry-points';
+import type { EditorType } from '../../poster-editor/models/editor-models';
+
+/** How the business form is shown as the details dialog: the form's view kind with its two inputs. */
+export interface AddBusinessDialogView {
+  kind: 'AddBusiness';
+  business: BusinessModel | null;
+  detailsOnly: boolean;
+}
+
+/** The barrier behind the details dialog. */
+export const detailsDialogBarrier = Color.black.withOpacity(0.26);
+
+function filled(value: string | null | undefined): boolean {
+  return value !== null && value !== undefined && value !== '' && value.toLowerCase() !== 'null';
+}
+
+/** Whether the business has its address, website and designation (each present, not empty, not "null"). */
+export function _checkDetails(business: BusinessModel): boolean {
+  return filled(business.address) && filled(business.website) && filled(business.designation);
+}
+
+/**
+ * Yields true when the editor may open. Without any business the business form opens instead; when the first
+ * business lacks details the details dialog asks for them first (its "Skip" stops the asking for the run).
+ */
+export async function _checkBusiness(
+  navigator: Navigator,
+  businessProvider: BusinessProvider,
+): Promise<boolean> {
+  if (businessProvider.skip) return true;
+  let businesses: BusinessModel[] | null;
+  try {
+    businesses = await businessProvider.businesses;
+  } catch {
+    // No list to judge by: the editor opens as it does for an absent list.
+    businesses = null;
+  }
+  if (businesses && businesses.length === 0) {
+    Utils.showToast('Add Business First.');
+    void navigator.push(CustomRoute.addBusiness);
+    return false;
+  }
+  const first = businesses?.[0];
+  if (first && !_checkDetails(first)) {
+    const view: AddBusinessDialogView = { kind: 'AddBusiness', business: first, detailsOnly: true };
+    const result = await navigator.showDialog({ view, barrierColor: detailsDialogBarrier });
+    if (result === 'skip') {
+      businessProvider.skip = true;
+    } else if (result !== true) {
+      Utils.showToast(`log :- ${result === undefined || result === null ? 'null' : String(result)} `);
+    }
+  }
+  return true;
+}
+
+export interface OpenPostArgs {
+  post: PostModel;
+  posts: readonly PostModel[];
+  stickerCategoryName?: string | null;
+  editorType?: EditorType;
+}
+
+/** Runs the business check and, when it lets the user through, opens the poster editor on the post. */
+export async function editPost(
+  navigator: Navigator,
+  businessProvider: BusinessProvider,
+  { post, posts, stickerCategoryName, editorType }: OpenPostArgs,
+): Promise<void> {
+  if (!(await _checkBusiness(navigator, businessProvider))) return;
+  void editorEntryPoints.VeltoraEditor.edit(navigator, {
+    template: post,
+    templates: posts,
+    stickerCategoryName: stickerCategoryName ?? null,
+    ...(editorType ? { editorType } : {}),
+  });
+}
