@@ -1,0 +1,697 @@
+// The business screens over the app's real state holders, whose requests go over HTTP to a local peer: the
+// list and its rows, the business form in its three uses, the kind-of-business dialog and the first-business
+// dialog. The fake platform stands in for the gallery picker.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RecordedRequest } from '../../../../test/contract/support/http-peer';
+import { businessCategoryRecord, businessRecord, userRecord } from '../../../../test/support/fixtures';
+// Set-up helpers, not a React hook.
+import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
+import { BusinessModel } from '../../../core/data/models/business-model';
+import { LOCAL_USER_KEY, LocalDataSource } from '../../../core/data/sources/local-data-source';
+import { SESSION_KEY } from '../../../core/data/sources/remote-data-source';
+import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
+import { AuthProvider } from '../../../core/providers/auth-provider';
+import { BusinessProvider } from '../../../core/providers/business-provider';
+import { CategoriesProvider } from '../../../core/providers/categories-provider';
+import { EditorProvider } from '../../../core/providers/editor-provider';
+import { CustomRoute, Navigator } from '../../../core/router';
+import { ToastQueue } from '../../../core/utils/toasts';
+import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
+import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
+import '../../../poster-editor/views/dialogs';
+import { AddBusiness, Business, showAddBusinessDialog, showBusinessCategoryDialog } from './index';
+
+const SESSION = 'c2Vzc2lvbi1vZi10aGUtYnVzaW5lc3MtdXNlci0wMTI';
+const user = userRecord({ userName: 'Asha Verma', emailId: 'asha@example.in', phoneNumber: '9876543210' });
+const env = peerHarness({
+  platform: {
+    preferences: { [LOCAL_USER_KEY]: JSON.stringify(user), [SESSION_KEY]: SESSION },
+    signedIn: { phoneNumber: '+919876543210' },
+  },
+});
+
+const categories = [
+  { businessCategoryId: 1, businessCategoryName: 'Restaurant', businessCategoryIcon: null },
+  { businessCategoryId: 2, businessCategoryName: 'Jewellery', businessCategoryIcon: null },
+  { businessCategoryId: 13, businessCategoryName: 'Personal', businessCategoryIcon: null },
+  { businessCategoryId: 14, businessCategoryName: 'Custom_Editor', businessCategoryIcon: null },
+];
+const sub = (categoryId: number, id: number, name: string) => ({
+  businessCategoryId: categoryId,
+  businessSubCategoryId: id,
+  businessSubCategoryName: name,
+  businessSubCategoryIcon: null,
+});
+const subCategories = [
+  sub(1, 101, 'Cafe'),
+  sub(1, 102, 'Fast Food'),
+  sub(2, 201, 'Gold'),
+  sub(13, 1301, 'Student'),
+];
+const sticker = (id: number, subName: string) => ({
+  stickerId: id,
+  stickerSubCategoryId: 0,
+  stickerSubCategoryName: subName,
+  stickerImage: `${env.peer.origin}/stickers/${id}.png`,
+});
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** A picture's bytes, told apart by their last one. */
+const png = (mark: string) => new Uint8Array([...PNG_SIGNATURE, mark.charCodeAt(0)]);
+const PNG = png('p');
+/** Which of the test's pictures a part's bytes are. */
+const picture = (bytes: string) =>
+  ({ l: 'logo', m: 'me', p: 'photo' })[bytes.replace(/\r?\n$/, '').slice(-1)] ?? 'unknown';
+
+let toasts: string[];
+let stopToasts: () => void;
+let navigator: Navigator;
+let root: HTMLElement;
+let holders: { business: BusinessProvider; auth: AuthProvider };
+
+/** The server's businesses, oldest first, as the peer answers "business"; changed by add/update/delete. */
+let server: Record<string, unknown>[];
+
+function answerBusinesses(): void {
+  env.peer.route('GET /business', () => ({ body: server }));
+}
+
+beforeEach(async () => {
+  // The page is served from the peer, so its requests are same-origin ones, as the app's are.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${env.peer.origin}/`);
+  await LocalDataSource.instance.init();
+  await FileSystemHelper.init();
+  env.peer.route('GET /app-about', { body: {} });
+  env.peer.route('GET /business-category', { body: categories });
+  env.peer.route('GET /business-sub-category', { body: subCategories });
+  env.peer.route('GET /get-sticker', {
+    body: {
+      data: [
+        {
+          stickerCategoryId: 1,
+          stickerCategoryName: 'Restaurant',
+          sticker: [sticker(1, 'Cafe'), sticker(2, 'Fast Food'), sticker(3, 'Cafe')],
+        },
+      ],
+    },
+  });
+  server = [];
+  answerBusinesses();
+  toasts = [];
+  const queue = ToastQueue.instance;
+  const seen = new Set<unknown>(queue.toasts);
+  stopToasts = queue.addListener(() => {
+    for (const t of queue.toasts) {
+      if (seen.has(t)) continue;
+      seen.add(t);
+      toasts.push(t.text);
+    }
+  });
+});
+afterEach(() => {
+  stopToasts();
+  cleanup();
+});
+
+/** The app's state holders of the signed-in user 41 and a navigator whose addBusiness route opens the form. */
+function mount(first: 'business' | 'home' = 'business'): void {
+  const auth = new AuthProvider();
+  const business = new BusinessProvider(auth);
+  holders = { business, auth };
+  const providers = new ProviderRegistry()
+    .register(AppProviders.auth, auth)
+    .register(AppProviders.editor, new EditorProvider())
+    .register(AppProviders.business, business)
+    .register(AppProviders.categories, new CategoriesProvider());
+  navigator = new Navigator(
+    (name, args) => {
+      if (name === CustomRoute.addBusiness)
+        return { view: () => <AddBusiness business={(args as never) ?? null} /> };
+      if (name === CustomRoute.business) return { view: () => <Business /> };
+      return { view: () => <p>home</p> };
+    },
+    first === 'business' ? CustomRoute.business : 'home',
+  );
+  root = render(
+    <AppScope providers={providers}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  ).container;
+}
+
+const requests = (path: string) => env.peer.requests.filter((r) => r.url.split('?')[0] === path);
+const top = () => root.querySelector<HTMLElement>(`[data-route="${navigator.current!.id}"]`)!;
+const rows = () =>
+  [...root.querySelectorAll<HTMLElement>('.business-tile')].map((tile) => ({
+    name: tile.querySelector('.business-tile__name')?.textContent,
+    tick: tile.querySelector('.business-tile__tick') !== null,
+    mobile: tile.querySelector('.business-tile__mobile')?.textContent,
+    chip: tile.querySelector('.business-tile__chip')?.textContent,
+    picture: tile.querySelector<HTMLImageElement>('.custom-image__picture')?.getAttribute('src') ?? null,
+  }));
+const field = (hint: string) =>
+  top().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[aria-label="${hint}"]`);
+const fieldValues = () =>
+  Object.fromEntries(
+    [...top().querySelectorAll<HTMLInputElement>('.business-field input, .business-field textarea')].map(
+      (f) => [f.getAttribute('aria-label'), f.value],
+    ),
+  );
+
+function type(hint: string, text: string): void {
+  const input = field(hint);
+  if (!input) throw new Error(`No field "${hint}"`);
+  update(() => {
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')!.set!;
+    setter.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+function tap(text: string, within: ParentNode = top()): void {
+  const found = byText(within, text);
+  click(found?.closest('button') ?? found);
+}
+
+/** Opens a drop-down by its shown text and chooses an entry. */
+async function choose(dropDownText: string, entry: string, nth = 0): Promise<void> {
+  const buttons = [...top().querySelectorAll<HTMLElement>('.drop-down__button')].filter(
+    (b) => b.textContent === dropDownText,
+  );
+  click(buttons[nth]);
+  const option = [...document.querySelectorAll<HTMLElement>('[role="option"]')].find(
+    (o) => o.textContent === entry,
+  );
+  click(option);
+  await flush();
+}
+
+/**
+ * The text fields and the file names of a multipart request. Read by hand: the DOM stand-in writes its parts
+ * with bare line feeds, which the platform's own form parser reads only in part.
+ */
+function fields(request: RecordedRequest) {
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))![1]!;
+  const texts: Record<string, string> = {};
+  const files: Record<string, string> = {};
+  for (const part of request.body.toString('latin1').split(`--${boundary}`).slice(1, -1)) {
+    const [head, ...rest] = part.replace(/^\r?\n/, '').split(/\r?\n\r?\n/);
+    const name = /name="([^"]*)"/.exec(head!)![1]!;
+    const file = /filename="([^"]*)"/.exec(head!)?.[1];
+    // A file by its bytes' last one, which tells the test's pictures apart.
+    if (file !== undefined) files[name] = picture(rest.join('\n\n'));
+    else texts[name] = Buffer.from(rest.join('\n\n').replace(/\r?\n$/, ''), 'latin1').toString('utf8');
+  }
+  return { texts, files };
+}
+
+/** The form route opened by "Add Business", with the kind-of-business dialog over it. */
+async function openNewForm(): Promise<void> {
+  mount();
+  await flush();
+  tap('Add Business');
+  await flush(5);
+}
+
+describe('Business', () => {
+  it('shows the no-data view for no businesses and the error view for an unreadable list', async () => {
+    mount();
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    await flush();
+    expect(byText(root, 'No Data Found.')).not.toBeNull();
+    expect(byText(root, 'Businesses')).not.toBeNull();
+
+    server = [{ id: 'seven' }];
+    update(() => holders.business.refreshBusiness());
+    await flush();
+    expect(byText(root, 'Oops Something Went Wrong.')).not.toBeNull();
+  });
+
+  it('lists businesses newest first with their name, number, category and picture', async () => {
+    server = [
+      businessRecord(1, {
+        logo: 'https://cdn.example.in/logo1.png',
+        businessCategory: businessCategoryRecord(2, { businessCategoryName: 'Jewellery' }),
+      }),
+      businessRecord(2, {
+        name: null,
+        profileName: 'Ravi Kumar',
+        mobileNo: 9123456780,
+        logo: 'https://cdn.example.in/logo2.png',
+        profileImage: 'https://cdn.example.in/ravi.png',
+        businessCategory: businessCategoryRecord(13, { businessCategoryName: 'Personal' }),
+      }),
+      businessRecord(3, {
+        logo: 'https://cdn.example.in/logo3.png',
+        logo_url: 'https://cdn.example.in/ready.png',
+      }),
+    ];
+    mount();
+    await flush();
+    expect(rows()).toEqual([
+      {
+        name: 'Business 3',
+        tick: false,
+        mobile: '+91 9876543210',
+        chip: 'NULL',
+        picture: 'https://cdn.example.in/ready.png',
+      },
+      {
+        name: 'Ravi Kumar',
+        tick: false,
+        mobile: '+91 9123456780',
+        chip: 'PERSONAL',
+        picture: 'https://cdn.example.in/ravi.png',
+      },
+      {
+        name: 'Business 1',
+        tick: true,
+        mobile: '+91 9876543210',
+        chip: 'JEWELLERY',
+        picture: 'https://cdn.example.in/logo1.png',
+      },
+    ]);
+  });
+
+  it('deletes a business at once when the server confirms, and keeps it when it does not', async () => {
+    server = [businessRecord(1), businessRecord(2)];
+    env.peer.route('POST /delete-business', (r) => {
+      const { bussinessId } = JSON.parse(r.body.toString()) as { bussinessId: number };
+      return { body: { status: bussinessId === 2 ? 'success' : 'Error' } };
+    });
+    mount();
+    await flush();
+    const deleteOf = (name: string) =>
+      root.querySelector(`.business-tile[aria-label="${name}"] [aria-label="Delete business"]`);
+
+    click(deleteOf('Business 2'));
+    expect(root.querySelector('.full-screen-loader, [role="dialog"]')).not.toBeNull();
+    await flush();
+    expect(rows().map((r) => r.name)).toEqual(['Business 1']);
+    expect(toasts).toEqual(['Business Delete SuccessFully.']);
+
+    click(deleteOf('Business 1'));
+    await flush();
+    expect(rows().map((r) => r.name)).toEqual(['Business 1']);
+    expect(toasts).toEqual(['Business Delete SuccessFully.']);
+    expect(requests('/delete-business').map((r) => JSON.parse(r.body.toString()))).toEqual([
+      { bussinessId: 2 },
+      { bussinessId: 1 },
+    ]);
+  });
+});
+
+describe('AddBusiness: a new business', () => {
+  it("starts from the signed-in user's details and asks for the kind of business, without Custom_Editor", async () => {
+    await openNewForm();
+    const dialog = top();
+    expect(byText(dialog, 'Details Type')).not.toBeNull();
+    expect([...dialog.querySelectorAll('.custom-button__text')].map((b) => b.textContent)).toEqual([
+      'Restaurant',
+      'Jewellery',
+      'Personal',
+    ]);
+    tap('Restaurant');
+    await flush();
+    expect(fieldValues()).toMatchObject({
+      'Business Name / व्यवसाय का नाम': 'Asha Verma',
+      'Mobile Number / मोबाइल नंबर': '9876543210',
+      'Email / ईमेल': 'asha@example.in',
+      'Address / पता': '',
+    });
+    expect(field('Mobile Number / मोबाइल नंबर')?.getAttribute('maxlength')).toBe('10');
+    // The sub-categories of the chosen kind only.
+    click(top().querySelector('.drop-down__button'));
+    expect([...document.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual([
+      'Cafe',
+      'Fast Food',
+    ]);
+  });
+
+  it('starts from the first business when the user has one', async () => {
+    server = [
+      businessRecord(1, { name: 'Old Shop' }),
+      businessRecord(2, {
+        name: null,
+        profileName: 'Ravi',
+        email: 'r@x.in',
+        website: 'ravi.in',
+        address: 'Pune',
+        designation: 'Owner',
+      }),
+    ];
+    await openNewForm();
+    navigator.pop();
+    await flush();
+    expect(fieldValues()).toEqual({
+      'Business Name / व्यवसाय का नाम': 'Ravi',
+      'Designation / पद का नाम': 'Owner',
+      'Mobile Number / मोबाइल नंबर': '9876543210',
+      'Email / ईमेल': 'r@x.in',
+      'WebSite / वेबसाइट': 'ravi.in',
+      'Address / पता': 'Pune',
+    });
+  });
+
+  it.each([
+    [
+      'an empty required field',
+      { skipDialog: false, clear: 'Address / पता', subcategory: true, personal: true },
+      'Form Not Updated.',
+    ],
+    [
+      'no category (the dialog dismissed)',
+      { skipDialog: true, subcategory: false, personal: true },
+      'Category Required*.',
+    ],
+    ['no sub-category', { skipDialog: false, subcategory: false, personal: true }, 'Sub Category Required*.'],
+    [
+      'no personal image',
+      { skipDialog: false, subcategory: true, personal: false },
+      'Personal Image Required*.',
+    ],
+  ])(
+    'refuses to add with %s',
+    async (
+      _case,
+      setup: { skipDialog: boolean; clear?: string; subcategory: boolean; personal: boolean },
+      toast,
+    ) => {
+      env.fake.picker.queue.push({ name: 'me.png', bytes: PNG });
+      await openNewForm();
+      if (setup.skipDialog) navigator.pop();
+      else tap('Restaurant');
+      await flush();
+      type('Address / पता', setup.clear ? '' : 'MG Road, Pune');
+      if (setup.subcategory) await choose('Select Category / श्रेणी चुनना', 'Cafe');
+      if (setup.personal) {
+        tap('Personal Image / व्यक्तिगत छवि');
+        await flush();
+        tap('Gallery');
+        await flush(5);
+      }
+      tap('Save Detaisl / विवरण सहेजें');
+      await flush();
+      expect(toasts).toEqual([toast]);
+      expect(requests('/add-business')).toEqual([]);
+      if (setup.clear) expect(byText(top(), 'Required*')).not.toBeNull();
+    },
+  );
+
+  it('adds a business with its logo and personal image, closes the form and shows it first', async () => {
+    server = [businessRecord(1, { email: 'shop@example.in' })];
+    env.peer.route('POST /add-business', () => {
+      server.push(businessRecord(5, { name: 'Annapurna' }));
+      return { body: server };
+    });
+    env.fake.picker.queue.push({ name: 'logo.png', bytes: png('l') }, { name: 'me.png', bytes: png('m') });
+    await openNewForm();
+    tap('Restaurant');
+    await flush();
+    click(top().querySelector('[aria-label="Add logo"]'));
+    await flush();
+    tap('Gallery');
+    await flush(5);
+    expect(top().querySelector('[aria-label="Remove logo"]')).not.toBeNull();
+    tap('Personal Image / व्यक्तिगत छवि');
+    await flush();
+    tap('Gallery');
+    await flush(5);
+    expect(top().querySelector('.personal-image--picked')).not.toBeNull();
+    await choose('Select Category / श्रेणी चुनना', 'Fast Food');
+    type('Business Name / व्यवसाय का नाम', 'Annapurna');
+    type('Designation / पद का नाम', 'Owner');
+    type('Address / पता', 'MG Road, Pune');
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+
+    const [request] = requests('/add-business');
+    const { texts, files } = fields(request!);
+    expect(texts).toEqual({
+      userId: '41',
+      bussinessName: 'Annapurna',
+      bussinessEmail: 'shop@example.in',
+      bussinessNumber: '9876543210',
+      bussinessWebsite: '',
+      bussinessAddress: 'MG Road, Pune',
+      businessCategoryId: '1',
+      businessSubCategoryId: '102',
+      profileName: '',
+      designation: 'Owner',
+      logo_url: '',
+    });
+    expect(files).toEqual({ bussinessImage: 'logo', profileImage: 'me' });
+    expect(toasts).toEqual(['Added SuccessFully.']);
+    expect(navigator.routes).toHaveLength(1);
+    expect(rows().map((r) => r.name)).toEqual(['Annapurna', 'Business 1']);
+  });
+
+  it("adds a personal business without a personal image or logo, by the person's name", async () => {
+    env.peer.route('POST /add-business', () => ({
+      body: [businessRecord(6, { name: null, profileName: 'Asha Verma' })],
+    }));
+    await openNewForm();
+    tap('Personal');
+    await flush();
+    expect(byText(top(), 'Personal Image / व्यक्तिगत छवि')).toBeNull();
+    expect(top().querySelector('.logo-header__label')?.textContent).toBe('Image \n/ छवि');
+    await choose('Select Category / श्रेणी चुनना', 'Student');
+    type('Address / पता', 'Pune');
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+    const { texts, files } = fields(requests('/add-business')[0]!);
+    expect(texts).toMatchObject({
+      bussinessName: '',
+      profileName: 'Asha Verma',
+      businessCategoryId: '13',
+      businessSubCategoryId: '1301',
+    });
+    expect(files).toEqual({});
+    expect(toasts).toEqual(['Added SuccessFully.']);
+  });
+
+  it('says "Not Added." and stays open when the server refuses', async () => {
+    env.peer.route('POST /add-business', { status: 400, body: { status: 'Error', message: 'Bad Request' } });
+    await openNewForm();
+    tap('Personal');
+    await flush();
+    await choose('Select Category / श्रेणी चुनना', 'Student');
+    type('Address / पता', 'Pune');
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+    expect(toasts).toEqual(['Not Added.']);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('AddBusiness: editing', () => {
+  const shop = () =>
+    businessRecord(4, {
+      name: 'Lakshmi Jewellers',
+      email: 'lj@example.in',
+      website: 'lakshmi.in',
+      address: 'Chowk, Lucknow',
+      designation: 'Proprietor',
+      logo_url: 'https://cdn.example.in/ready.png',
+      businessCategory: businessCategoryRecord(2, { businessCategoryName: 'Jewellery' }),
+      businessSubCategoryId: 201,
+    });
+
+  it('opens from the row filled with the business, and sends the placeholder words for cleared fields', async () => {
+    server = [shop()];
+    env.peer.route('POST /update-business', () => {
+      server = [{ ...shop(), name: 'Lakshmi Gold', website: 'website' }];
+      return { body: server };
+    });
+    mount();
+    await flush();
+    click(root.querySelector('[aria-label="Edit business"]'));
+    await flush();
+    expect(byText(top(), 'Edit Details / विवरण संपादित करें')).not.toBeNull();
+    expect(byText(top(), 'Details Type')).toBeNull();
+    expect(fieldValues()).toEqual({
+      'Business Name / व्यवसाय का नाम': 'Lakshmi Jewellers',
+      'Designation / पद का नाम': 'Proprietor',
+      'Mobile Number / मोबाइल नंबर': '9876543210',
+      'Email / ईमेल': 'lj@example.in',
+      'WebSite / वेबसाइट': 'lakshmi.in',
+      'Address / पता': 'Chowk, Lucknow',
+    });
+    type('Business Name / व्यवसाय का नाम', 'Lakshmi Gold');
+    type('WebSite / वेबसाइट', '');
+    type('Designation / पद का नाम', '');
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+
+    const { texts, files } = fields(requests('/update-business')[0]!);
+    expect(texts).toEqual({
+      bussinessId: '4',
+      bussinessName: 'Lakshmi Gold',
+      bussinessEmail: 'lj@example.in',
+      bussinessNumber: '9876543210',
+      bussinessWebsite: 'website',
+      bussinessAddress: 'Chowk, Lucknow',
+      businessCategoryId: '2',
+      designation: 'designation',
+    });
+    expect(files).toEqual({});
+    expect(toasts).toEqual(['Business Updated SuccessFully.']);
+    // The form stays open, filled again from the saved record; the row behind it follows.
+    expect(navigator.routes).toHaveLength(2);
+    expect(fieldValues()['WebSite / वेबसाइट']).toBe('website');
+    expect(rows().map((r) => r.name)).toEqual(['Lakshmi Gold']);
+  });
+
+  it('says "Business Not Updated." when the server refuses, and "Business Id Missing." without an id', async () => {
+    server = [shop()];
+    env.peer.route('POST /update-business', { status: 404, body: { status: 'Error', message: 'Not Found' } });
+    mount();
+    await flush();
+    click(root.querySelector('[aria-label="Edit business"]'));
+    await flush();
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+    expect(toasts).toEqual(['Business Not Updated.']);
+
+    update(
+      () =>
+        void showAddBusinessDialog(navigator, {
+          business: new BusinessModel({ ...holders.business.businesses.data![0]!, id: null }),
+        }),
+    );
+    await flush();
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush();
+    expect(toasts).toEqual(['Business Not Updated.', 'Business Id Missing.']);
+    expect(requests('/update-business')).toHaveLength(1);
+  });
+
+  it('asks only for the frame details in details-only mode: "Skip" closes with skip, saving with true', async () => {
+    server = [businessRecord(1, { businessCategory: null })];
+    env.peer.route('POST /update-business', () => ({ body: server }));
+    mount('home');
+    await flush();
+    const first = (await holders.business.businesses)![0]!;
+    let closed: unknown = 'open';
+    update(
+      () =>
+        void showAddBusinessDialog(navigator, { business: first, detailsOnly: true }).then(
+          (r) => (closed = r),
+        ),
+    );
+    await flush();
+    expect(Object.keys(fieldValues())).toEqual([
+      'Designation / पद का नाम',
+      'WebSite / वेबसाइट',
+      'Address / पता',
+    ]);
+    expect(top().querySelector('.logo-header')).toBeNull();
+    tap('Skip');
+    await flush();
+    expect(closed).toBe('skip');
+
+    update(
+      () =>
+        void showAddBusinessDialog(navigator, { business: first, detailsOnly: true }).then(
+          (r) => (closed = r),
+        ),
+    );
+    await flush();
+    type('Address / पता', 'Pune');
+    tap('Save Detaisl / विवरण सहेजें');
+    await flush(5);
+    expect(closed).toBe(true);
+    const { texts } = fields(requests('/update-business')[0]!);
+    expect(texts).toMatchObject({
+      businessCategoryId: '',
+      bussinessAddress: 'Pune',
+      bussinessWebsite: 'website',
+    });
+    // The list is loaded again.
+    expect(requests('/business')).toHaveLength(2);
+  });
+});
+
+describe('BusinessCategoryDialog', () => {
+  async function openDialog(image: string | null = null) {
+    mount('home');
+    await flush();
+    let closed: unknown = 'open';
+    update(() => void showBusinessCategoryDialog(navigator, image).then((r) => (closed = r)));
+    await flush();
+    return () => closed;
+  }
+
+  it("offers the logos of the chosen category and sub-category and adds the user's business", async () => {
+    env.fake.files.put('/docs/me.png', png('m'));
+    env.peer.route('POST /add-business', () => ({ body: [businessRecord(7)] }));
+    const closed = await openDialog('/docs/me.png');
+    // A tap outside does not close it.
+    click(top().querySelector('.route__barrier'));
+    expect(navigator.routes).toHaveLength(2);
+    expect(top().querySelector('.logo-gallery')).toBeNull();
+
+    await choose('Select Category / श्रेणी चुनना', 'Restaurant');
+    expect(top().querySelector('.logo-gallery')).toBeNull();
+    await choose('Select Category / श्रेणी चुनना', 'Cafe');
+    const tiles = () =>
+      [...top().querySelectorAll('.logo-gallery__tile img.custom-image__picture')].map((i) =>
+        i.getAttribute('src'),
+      );
+    expect(tiles()).toEqual([`${env.peer.origin}/stickers/3.png`, `${env.peer.origin}/stickers/1.png`]);
+    click(top().querySelectorAll('.logo-gallery__tile')[1]);
+    tap('Add Details');
+    await flush(5);
+
+    const { texts, files } = fields(requests('/add-business')[0]!);
+    expect(texts).toEqual({
+      userId: '41',
+      bussinessName: 'Asha Verma',
+      bussinessEmail: 'asha@example.in',
+      bussinessNumber: '9876543210',
+      bussinessWebsite: '',
+      bussinessAddress: '',
+      businessCategoryId: '1',
+      businessSubCategoryId: '101',
+      profileName: '',
+      designation: '',
+      logo_url: `${env.peer.origin}/stickers/1.png`,
+    });
+    expect(files).toEqual({ profileImage: 'me' });
+    expect(closed()).toBe(true);
+    expect(toasts).toEqual(['Added SuccessFully.']);
+  });
+
+  it('selects the only sub-category of a category, clears it on a change, and hides the logo for a person', async () => {
+    await openDialog();
+    await choose('Select Category / श्रेणी चुनना', 'Jewellery');
+    expect([...top().querySelectorAll('.drop-down__value')].map((v) => v.textContent)).toEqual([
+      'Jewellery',
+      'Gold',
+    ]);
+    await choose('Jewellery', 'Restaurant');
+    expect([...top().querySelectorAll('.drop-down__value')].map((v) => v.textContent)).toEqual([
+      'Restaurant',
+      'Select Category / श्रेणी चुनना',
+    ]);
+    expect(top().querySelector('.logo-header')).not.toBeNull();
+    await choose('Restaurant', 'Personal');
+    expect(top().querySelector('.logo-header')).toBeNull();
+  });
+
+  it.each([
+    ['no category', {}, false, 'Category Required*.'],
+    ['no sub-category', {}, 'category', 'Sub Category Required*.'],
+    ['a user record without an e-mail', { emailId: null }, 'both', 'Failed To Add Details.'],
+    ['a user record without a phone number', { phoneNumber: null }, 'both', 'Failed To Add Details.'],
+  ] as const)('sends nothing with %s', async (_case, userFields, chosen, toast) => {
+    env.fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ ...user, ...userFields }));
+    const closed = await openDialog();
+    if (chosen) await choose('Select Category / श्रेणी चुनना', 'Restaurant');
+    if (chosen === 'both') await choose('Select Category / श्रेणी चुनना', 'Cafe');
+    tap('Add Details');
+    await flush();
+    expect(toasts).toEqual([toast]);
+    expect(requests('/add-business')).toEqual([]);
+    expect(closed()).toBe('open');
+  });
+});
