@@ -46,6 +46,7 @@ export class StoryViewState<T extends StoryPage> extends ChangeNotifier {
   private _playbackSubscription: (() => void) | null = null;
   private _verticalDragInfo: VerticalDragInfo | null = null;
   private _closed = false;
+  private _started = false;
 
   constructor(private readonly options: StoryViewOptions<T>) {
     super();
@@ -55,6 +56,11 @@ export class StoryViewState<T extends StoryPage> extends ChangeNotifier {
     this.repeat = options.repeat ?? false;
     this.inline = options.inline ?? false;
     this._clock = options.clock ?? systemStoryClock;
+  }
+
+  /** Whether `start` has run: the view shows a page only from then on, so that the page starts after it. */
+  get started(): boolean {
+    return this._started;
   }
 
   /** Whether a hold timer exists (running or run out). */
@@ -101,7 +107,9 @@ export class StoryViewState<T extends StoryPage> extends ChangeNotifier {
           break;
       }
     });
+    this._started = true;
     this._play();
+    this.notifyListeners();
   }
 
   _play(): void {
