@@ -1,0 +1,111 @@
+import { CustomRoute } from '../../../core/router';
+import {
+  AppProviders,
+  Assets,
+  assetUrl,
+  CenteredProgress,
+  ErrorComponent,
+  NoData,
+  useBackHandler,
+  useNavigator,
+  usePending,
+  useProvider,
+} from '../../../shell';
+import { RefreshList } from '../../components/refresh-list';
+import { BusinessList } from '../business/business';
+import { showAddBusinessDialog } from '../business/add-business';
+import { AccountIcon } from './account-icons';
+import { NetworkPhoto, ProfileCircle, ScaleDownText } from './profile-parts';
+import './profile.css';
+
+export interface ProfileProps {
+  /** What the system back action does here: the tab frame's way back to the home tab. */
+  onBack: () => void;
+}
+
+/** The widest the name and the handle under the profile photo may be. */
+const NAME_WIDTH = 170;
+
+/**
+ * The profile tab: the user's photo and name with the ways to the settings and the profile form, the user's
+ * businesses (pull to refresh), and a button that adds a business.
+ */
+export function Profile({ onBack }: ProfileProps) {
+  const navigator = useNavigator();
+  const auth = useProvider(AppProviders.auth);
+  const businessProvider = useProvider(AppProviders.business);
+  const businesses = usePending(businessProvider.businesses);
+  const user = auth.serverUser;
+  const name = user?.userName ?? '';
+
+  // A tab of the main frame: back goes where the frame says instead of leaving the app.
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+
+  const refresh = async () => {
+    businessProvider.refreshBusiness();
+    await businessProvider.businesses;
+  };
+
+  let list;
+  if (businesses.status === 'pending') list = <CenteredProgress />;
+  else if (businesses.status === 'error') list = <ErrorComponent />;
+  else if (!businesses.data || businesses.data.length === 0) list = <NoData text="Not Found." />;
+  else {
+    list = (
+      <RefreshList onRefresh={refresh} className="profile__list" label="Your businesses">
+        <BusinessList businesses={businesses.data} />
+      </RefreshList>
+    );
+  }
+
+  return (
+    <div className="profile">
+      <header className="profile-header">
+        <img className="profile-header__picture" src={assetUrl(Assets.profileBack)} alt="" />
+        <button
+          type="button"
+          className="icon-button profile-header__settings"
+          aria-label="Settings"
+          onClick={() => void navigator.push(CustomRoute.settings)}
+        >
+          <AccountIcon name="settings" color="#FFFFFF" />
+        </button>
+        <div className="profile-header__circle">
+          <ProfileCircle shadow>
+            <NetworkPhoto url={user?.profileImage} alt={name} />
+          </ProfileCircle>
+        </div>
+      </header>
+      <div className="profile__who">
+        <div className="profile__names">
+          <ScaleDownText maxWidth={NAME_WIDTH} className="profile__name text-headline-small">
+            {name}
+          </ScaleDownText>
+          <span className="profile__handle text-body-medium" style={{ maxWidth: NAME_WIDTH }}>
+            {`@Veltora_${name}`}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="profile__edit"
+          aria-label="Edit Profile"
+          onClick={() => void navigator.push(CustomRoute.editProfile)}
+        >
+          <AccountIcon name="edit" size={18} />
+        </button>
+      </div>
+      <div className="profile__businesses">{list}</div>
+      <button
+        type="button"
+        className="profile__add"
+        onClick={() => void showAddBusinessDialog(navigator, { business: null, detailsOnly: false })}
+      >
+        <AccountIcon name="add" size={22} color="#FFFFFF" strokeWidth={2} />
+        <span>Add Details / विवरण जोड़ें</span>
+      </button>
+    </div>
+  );
+}
