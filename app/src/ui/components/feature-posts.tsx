@@ -36,7 +36,6 @@ export function FeaturePosts({ posts, title, logo }: FeaturePostsProps) {
           <div role="listitem" key={`${post.id ?? 'post'}-${i}`}>
             <PostCard
               post={post}
-              height={300}
               onEdit={() =>
                 void editPost(navigator, businessProvider, { post, posts, stickerCategoryName: title })
               }

@@ -19,21 +19,15 @@ export function EditButton({ onEdit }: EditButtonProps) {
 
 export interface PostCardProps {
   post: PostModel;
-  /** The card's height; the strip's height when not given. */
-  height?: number;
   onEdit: () => void;
   /** Laid over the bottom of the picture (the "Generate" button of a generated post). */
   overlay?: ReactNode;
 }
 
 /** One post of a strip: the picture, its made-up view count and the "Edit" button. */
-export function PostCard({ post, height, onEdit, overlay }: PostCardProps) {
+export function PostCard({ post, onEdit, overlay }: PostCardProps) {
   return (
-    <article
-      className="post-card"
-      style={height === undefined ? undefined : { height }}
-      data-post={post.id ?? ''}
-    >
+    <article className="post-card" data-post={post.id ?? ''}>
       <div className="post-card__picture">
         <CustomImage url={post.image ?? ''} fit="contain" className="post-card__image" alt="Post" />
         {overlay}
