@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+import type { BusinessModel } from '../../core/data/models/business-model';
 import type { PostModel } from '../../core/data/models/post-model';
+import type { ViewAllPostsArguments } from '../components/listing-arguments';
+import { AddBusiness, Business } from '../pages/business';
+import { AllPosts, Categories, CustomEditor, ReadyMadeTemplates } from '../pages/listing';
 import { CustomRoute, customRouteByName, type CustomRouteMember, type RouteOptions } from '../../core/router';
 import { Downloads, PostGenerate } from '../../poster-editor/views/screens';
 import { useNavigator } from '../../shell';
@@ -35,6 +39,30 @@ export class CustomRouter {
     switch (CustomRouter.getCustomRoute(name)) {
       case 'root':
         return page(() => <StartPage />);
+      case 'readyMadeTemplates':
+        return page(() => <ReadyMadeTemplates />);
+      case 'addBusiness':
+        return page(() => (
+          <AddBusiness business={(args as BusinessModel | undefined) ?? null} detailsOnly={false} />
+        ));
+      case 'categories':
+        return page(() => <Categories />);
+      case 'viewAllPosts': {
+        const listing = args as ViewAllPostsArguments;
+        return page(() => (
+          <AllPosts
+            posts={listing.posts}
+            title={listing.title}
+            logo={listing.logo}
+            type={listing.type}
+            id={listing.id}
+          />
+        ));
+      }
+      case 'business':
+        return page(() => <Business />);
+      case 'customEditorCategoriesPage':
+        return page(() => <CustomEditor />);
       case 'downloads':
         return page(() => <DownloadsPage />);
       case 'postGenerate':

@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
 import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
-import { AuthProvider } from '../../../core/providers/auth-provider';
-import { EditorProvider } from '../../../core/providers/editor-provider';
+import { createStateHolders } from '../../../core/providers';
 import { Navigator } from '../../../core/router';
 import type { SystemBack } from '../../../platform';
-import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
+import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import { fxTabIndicatorRect, Layout, LayoutState } from './index';
 
@@ -25,9 +24,7 @@ beforeEach(async () => {
   (env.fake.back as SystemBack).exitApp = () => void exits++;
   state = new LayoutState();
   navigator = new Navigator(() => ({ view: () => <Layout state={state} /> }), 'root');
-  const providers = new ProviderRegistry()
-    .register(AppProviders.auth, new AuthProvider())
-    .register(AppProviders.editor, new EditorProvider());
+  const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
   root = render(
     <AppScope providers={providers}>
       <NavigatorView navigator={navigator} />

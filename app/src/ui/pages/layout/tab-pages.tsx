@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Downloads } from '../../../poster-editor/views/screens';
 import { PlaceholderPage } from '../../router/placeholder-page';
+import { Home } from '../home';
 
 export interface LayoutPageActions {
   /** Switches to the home tab. */
@@ -11,5 +12,5 @@ export interface LayoutPageActions {
 
 /** The four tabs' pages, in tab order. */
 export function layoutPages({ toHome }: LayoutPageActions): ReactNode[] {
-  return [<PlaceholderPage />, <Downloads onBack={toHome} />, <PlaceholderPage />, <PlaceholderPage />];
+  return [<Home />, <Downloads onBack={toHome} />, <PlaceholderPage />, <PlaceholderPage />];
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ImageFile } from '../../../core/repositories/business-repository';
+import { BusinessCategoryDialog } from '../business';
 import { StartPage } from '../start/start-page';
 
 export interface GateScreens {
@@ -13,6 +14,6 @@ export function gateScreens(): GateScreens {
   return {
     login: () => <StartPage />,
     requiredProfile: () => null,
-    firstBusiness: () => null,
+    firstBusiness: (image) => <BusinessCategoryDialog image={image} />,
   };
 }
