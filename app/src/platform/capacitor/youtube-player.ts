@@ -175,6 +175,8 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
         alignItems: 'center',
         justifyContent: 'center',
         gap: '8px',
+        padding: '0 60px',
+        boxSizing: 'border-box',
         overflow: 'hidden',
         background: 'linear-gradient(160deg, #263238, #000)',
         color: '#fff',
@@ -225,7 +227,6 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
       {
         position: 'relative',
         margin: '0',
-        padding: '0 16px',
         font: '600 14px/1.3 Poppins, sans-serif',
         maxWidth: '100%',
         overflow: 'hidden',
@@ -291,7 +292,7 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
       root.dataset['state'] = c.value.state;
       title.textContent = c.value.title ?? settings.fallbackTitle ?? 'YouTube video';
       const unavailable = c.value.state === 'unavailable';
-      status.textContent = unavailable ? 'Video unavailable. Check your connection.' : '';
+      status.textContent = unavailable ? 'This video cannot be played right now.' : '';
       retry.style.display = unavailable ? '' : 'none';
       mark.style.display = unavailable ? 'none' : 'flex';
       if (frame) frame.style.opacity = ready && !unavailable ? '1' : '0';
@@ -345,7 +346,11 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
         return;
       }
       if (kind === 'onStateChange' && typeof info === 'number') onPlayerState(info);
-      if (kind === 'infoDelivery' && typeof info === 'object' && info !== null) {
+      if (
+        (kind === 'infoDelivery' || kind === 'initialDelivery') &&
+        typeof info === 'object' &&
+        info !== null
+      ) {
         const i = info as Record<string, unknown>;
         if (typeof i['duration'] === 'number') duration = i['duration'];
         const change: Partial<YoutubePlayerValue> = {};
