@@ -51,8 +51,9 @@ export function Profile({ onBack }: ProfileProps) {
 
   let list;
   if (businesses.status === 'pending') list = <CenteredProgress />;
-  else if (businesses.status === 'error') list = <ErrorComponent />;
-  else if (!businesses.data || businesses.data.length === 0) list = <NoData text="Not Found." />;
+  // No list at all is a load that failed: the repository answers none for a refused request.
+  else if (businesses.status === 'error' || businesses.data === null) list = <ErrorComponent />;
+  else if (businesses.data.length === 0) list = <NoData text="Not Found." />;
   else {
     list = (
       <RefreshList onRefresh={refresh} className="profile__list" label="Your businesses">
