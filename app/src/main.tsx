@@ -12,6 +12,7 @@ import { MyApp } from './ui/my-app';
 import './packages/text-editor';
 import './layer-editor/views/properties-sheet';
 import './poster-editor/views';
+import './image-tools';
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

@@ -58,7 +58,10 @@ export interface TessilStickerWidgetProps {
   controller: TessilController<StickerView>;
 }
 
-/** The board: its stickers stacked in list order inside a box of the controller's aspect ratio, centred. */
+/**
+ * The board: its stickers stacked in list order inside a box of the controller's aspect ratio, centred. The
+ * box's size is given to the stickers' views as the CSS variables --board-width and --board-height.
+ */
 export function TessilStickerWidget({ controller }: TessilStickerWidgetProps) {
   const [notifiers] = useState(() => ({
     aspect: new ValueNotifier(controller.aspectRatio),
@@ -126,7 +129,14 @@ export function TessilStickerWidget({ controller }: TessilStickerWidgetProps) {
       <div
         className="tessil-board__boundary"
         data-testid="tessil-board"
-        style={{ width: box.width, height: box.height }}
+        style={
+          {
+            width: box.width,
+            height: box.height,
+            '--board-width': `${box.width}px`,
+            '--board-height': `${box.height}px`,
+          } as CSSProperties
+        }
       >
         <BoardContext.Provider value={scope}>
           {stickers.map((sticker) => (
