@@ -4,6 +4,19 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phone, watchErrors } from './support/browser.js';
 
+declare global {
+  interface Window {
+    __notifications: {
+      ready: boolean;
+      made: unknown[];
+      topics: string[];
+      deliver(data: Record<string, string>): Promise<string[]>;
+      deliverInBackground(data: Record<string, string>): Promise<string>;
+      active(): Promise<Array<{ id: number; channelId: string | null }>>;
+    };
+  }
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
