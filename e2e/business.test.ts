@@ -130,6 +130,12 @@ it('adds a business with a logo through the form, edits it and deletes it', asyn
   await page.locator('.personal-image--picked').waitFor({ timeout: 15_000 });
   await page.locator('.personal-image--picked img.custom-image__picture').waitFor({ timeout: 10_000 });
   await screenshot(page, 'business-3-pictures');
+  // Saved too early: the empty address is required.
+  await page.getByRole('button', { name: 'Save Detaisl / विवरण सहेजें' }).tap();
+  await expect.poll(() => toasts(page)).toContain('Form Not Updated.');
+  await expect(page.getByRole('alert').allTextContents()).resolves.toEqual(['Required*']);
+  await page.getByRole('alert').scrollIntoViewIfNeeded();
+  await screenshot(page, 'business-3-required');
   await page.getByRole('button', { name: 'Select Category / श्रेणी चुनना' }).tap();
   await page.getByRole('option', { name: 'Cafe' }).tap();
   await page.getByLabel('Business Name / व्यवसाय का नाम').fill('Annapurna Cafe');

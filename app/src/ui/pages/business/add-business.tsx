@@ -119,10 +119,8 @@ function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
     <form
       className="business-form"
       noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
+      // Saving is the button's alone: the keyboard's enter key does not send the form.
+      onSubmit={(e) => e.preventDefault()}
     >
       {full && (
         <LogoHeader
@@ -196,12 +194,12 @@ function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
             />
           )}
           <CustomButton
-            type="submit"
             text="Save Detaisl / विवरण सहेजें "
             centerText
             height={40}
             textStyle={{ fontSize: 12 }}
             disabled={saving}
+            onTap={() => void save()}
           />
         </div>
       </div>
