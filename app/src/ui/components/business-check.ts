@@ -4,20 +4,11 @@ import type { BusinessModel } from '../../core/data/models/business-model';
 import type { PostModel } from '../../core/data/models/post-model';
 import type { BusinessProvider } from '../../core/providers/business-provider';
 import { CustomRoute, type Navigator } from '../../core/router';
-import { Color } from '../../core/theme/color';
 import { Utils } from '../../core/utils/utils';
 import { editorEntryPoints } from '../../poster-editor/controllers/editor-entry-points';
 import type { EditorType } from '../../poster-editor/models/editor-models';
-
-/** How the business form is shown as the details dialog: the form's view kind with its two inputs. */
-export interface AddBusinessDialogView {
-  kind: 'AddBusiness';
-  business: BusinessModel | null;
-  detailsOnly: boolean;
-}
-
-/** The barrier behind the details dialog. */
-export const detailsDialogBarrier = Color.black.withOpacity(0.26);
+import { showAddBusinessDialog } from '../pages/business/add-business';
+import { SKIP } from '../pages/business/add-business-state';
 
 function filled(value: string | null | undefined): boolean {
   return value !== null && value !== undefined && value !== '' && value.toLowerCase() !== 'null';
@@ -51,9 +42,8 @@ export async function _checkBusiness(
   }
   const first = businesses?.[0];
   if (first && !_checkDetails(first)) {
-    const view: AddBusinessDialogView = { kind: 'AddBusiness', business: first, detailsOnly: true };
-    const result = await navigator.showDialog({ view, barrierColor: detailsDialogBarrier });
-    if (result === 'skip') {
+    const result = await showAddBusinessDialog(navigator, { business: first, detailsOnly: true });
+    if (result === SKIP) {
       businessProvider.skip = true;
     } else if (result !== true) {
       Utils.showToast(`log :- ${result === undefined || result === null ? 'null' : String(result)} `);

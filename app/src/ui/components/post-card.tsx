@@ -36,7 +36,7 @@ export function PostCard({ post, onEdit, overlay }: PostCardProps) {
       <div className="post-card__footer">
         <div className="post-card__views">
           <ViewsIcon size={15} />
-          <span>{post.views ?? ''} Views</span>
+          <span>{`${post.views ?? ''} Views`}</span>
         </div>
         <EditButton onEdit={onEdit} />
       </div>
