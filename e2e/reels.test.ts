@@ -79,6 +79,10 @@ describe('the video feed', () => {
     const [first, second, third] = all as [number, number, number];
     await expect.poll(() => playerState(page, first), { timeout: 15_000 }).toBe('playing');
     await screenshot(page, 'reels-1-first');
+    // The player takes messages only from its own frame: one posted by the page itself changes nothing.
+    await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'onStateChange', info: 2 }), '*'));
+    await page.waitForTimeout(200);
+    expect(await playerState(page, first)).toBe('playing');
 
     // A swipe up from below the video shows the next one, which starts; the one left is paused.
     await swipe(page, 700, 150);
