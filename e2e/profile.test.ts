@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { outboxCode, serverUser, toast } from './support/accounts.js';
+import { addBusiness, outboxCode, pullDown, serverUser, toast } from './support/accounts.js';
 import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
 
 let browser: Browser;
@@ -70,13 +70,19 @@ it('completes the required details, sees them saved on the server, edits them fr
   await settle(page);
   await screenshot(page, 'profile-required-details');
 
+  // A business added meanwhile shows once the saved profile reloads the user's businesses.
+  await addBusiness(page, inject('origin'), 'Asha Sweets');
   await dialog.getByRole('button', { name: 'Update' }).tap();
   await toast(page, 'Profile Updated SuccessFully.');
   await expect(page.getByText('Personal Details').count()).resolves.toBe(0);
 
   // The profile tab shows the saved details with the photo the server keeps.
   await page.getByText('@Veltora_Asha').waitFor({ timeout: 30_000 });
-  await page.getByText('Not Found.').waitFor({ timeout: 30_000 });
+  await page.getByRole('article', { name: 'Asha Sweets' }).waitFor({ timeout: 30_000 });
+  // Pulling the list down fetches it again.
+  await addBusiness(page, inject('origin'), 'Asha Snacks');
+  await pullDown(page, 196, 560, 760);
+  await page.getByRole('article', { name: 'Asha Snacks' }).waitFor({ timeout: 30_000 });
   const photoUrl = await page.locator('.profile-header img.profile-photo').getAttribute('src');
   expect(photoUrl).toMatch(/^http/);
   const served = await fetch(photoUrl!);

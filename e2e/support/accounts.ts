@@ -42,3 +42,46 @@ export async function serverUser(origin: string, tenDigits: string): Promise<Rec
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.toast', { hasText: text }).first().waitFor({ timeout: 30_000 });
 }
+
+/** Adds a business for the signed-in user of the page straight on the server, with its kept session. */
+export async function addBusiness(page: Page, origin: string, name: string): Promise<void> {
+  const kept = await page.evaluate(() => ({
+    user: localStorage.getItem('CapacitorStorage.COM.VELTORA_APP_LOCAL_USER'),
+    session: localStorage.getItem('CapacitorStorage.COM.VELTORA_APP_SESSION'),
+  }));
+  const { userId } = JSON.parse(kept.user ?? '{}') as { userId?: number };
+  const subCategories = (await (await fetch(`${origin}/business-sub-category`)).json()) as Array<{
+    businessCategoryId: number;
+    businessSubCategoryId: number;
+  }>;
+  const sub = subCategories[0];
+  if (!userId || !kept.session || !sub) throw new Error('No signed-in user or no business sub-category');
+  const form = new FormData();
+  form.set('bussinessName', name);
+  form.set('bussinessNumber', '9876500000');
+  form.set('bussinessAddress', 'MG Road, Pune');
+  form.set('businessCategoryId', String(sub.businessCategoryId));
+  form.set('businessSubCategoryId', String(sub.businessSubCategoryId));
+  form.set('userId', String(userId));
+  const response = await fetch(`${origin}/add-business`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${kept.session}` },
+    body: form,
+  });
+  if (response.status !== 200) throw new Error(`add-business answered ${response.status}`);
+}
+
+/** A touch drag down the screen from `from` to `to` (y), as a pull to refresh. */
+export async function pullDown(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * step) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
