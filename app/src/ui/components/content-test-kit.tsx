@@ -2,7 +2,6 @@
 // the real state holders (their server the harness's local peer) in a navigator that records every route
 // pushed and shows the content screens for their routes.
 import { act, type ReactNode } from 'react';
-import type { HttpPeer } from '../../../test/contract/support/http-peer';
 import { config } from '../../config';
 import { BusinessModel } from '../../core/data/models/business-model';
 import { FileSystemHelper } from '../../core/helpers/file-system-helper';
@@ -149,7 +148,7 @@ export async function mountScreen(
 }
 
 /** Answers the content requests the holders make at once with empty lists, so a test routes only its own. */
-export function quietContent(peer: HttpPeer): void {
+export function quietContent(peer: { route(key: string, answer: object): void }): void {
   for (const path of ['/top-story', '/story', '/category', '/custom-category', '/business-category']) {
     peer.route(`GET ${path}`, { body: [] });
   }
