@@ -408,10 +408,14 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
     const onOnline = () => {
       if (c.value.state === 'unavailable' && !c.disposed) load();
     };
+    // A player already playing keeps what it has loaded; one still loading will not get there.
+    const onOffline = () => {
+      if (!ready) becomeUnavailable();
+    };
     retry.addEventListener('click', () => load());
     win.addEventListener('message', onMessage);
     win.addEventListener('online', onOnline);
-    win.addEventListener('offline', becomeUnavailable);
+    win.addEventListener('offline', onOffline);
     showState();
     load();
 
@@ -419,7 +423,7 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
       clearTimers();
       win.removeEventListener('message', onMessage);
       win.removeEventListener('online', onOnline);
-      win.removeEventListener('offline', becomeUnavailable);
+      win.removeEventListener('offline', onOffline);
       stopListening();
       if (c.send === command) c.send = null;
       frame?.remove();
