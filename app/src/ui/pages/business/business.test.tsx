@@ -18,6 +18,11 @@ import { CustomRoute, Navigator } from '../../../core/router';
 import { ToastQueue } from '../../../core/utils/toasts';
 import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
+import {
+  RemoveBGResult,
+  setEditorEntryPoints,
+  UseType,
+} from '../../../poster-editor/controllers/editor-entry-points';
 import '../../../poster-editor/views/dialogs';
 import { AddBusiness, Business, showAddBusinessDialog, showBusinessCategoryDialog } from './index';
 
@@ -112,6 +117,22 @@ afterEach(() => {
   cleanup();
 });
 
+/**
+ * Lets requests to the peer come back and the views apply them: waits until the page has stayed the same for a
+ * few rounds (at most about two seconds).
+ */
+async function settle(): Promise<void> {
+  let last = '';
+  let same = 0;
+  for (let round = 0; round < 100 && same < 3; round++) {
+    await flush(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const now = `${document.body.innerHTML}|${env.peer.requests.length}|${toasts.length}`;
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 /** The app's state holders of the signed-in user 41 and a navigator whose addBusiness route opens the form. */
 function mount(first: 'business' | 'home' = 'business'): void {
   const auth = new AuthProvider();
@@ -182,7 +203,7 @@ async function choose(dropDownText: string, entry: string, nth = 0): Promise<voi
     (o) => o.textContent === entry,
   );
   click(option);
-  await flush();
+  await settle();
 }
 
 /**
@@ -207,22 +228,22 @@ function fields(request: RecordedRequest) {
 /** The form route opened by "Add Business", with the kind-of-business dialog over it. */
 async function openNewForm(): Promise<void> {
   mount();
-  await flush();
+  await settle();
   tap('Add Business');
-  await flush(5);
+  await settle();
 }
 
 describe('Business', () => {
   it('shows the no-data view for no businesses and the error view for an unreadable list', async () => {
     mount();
     expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
-    await flush();
+    await settle();
     expect(byText(root, 'No Data Found.')).not.toBeNull();
     expect(byText(root, 'Businesses')).not.toBeNull();
 
     server = [{ id: 'seven' }];
     update(() => holders.business.refreshBusiness());
-    await flush();
+    await settle();
     expect(byText(root, 'Oops Something Went Wrong.')).not.toBeNull();
   });
 
@@ -246,7 +267,7 @@ describe('Business', () => {
       }),
     ];
     mount();
-    await flush();
+    await settle();
     expect(rows()).toEqual([
       {
         name: 'Business 3',
@@ -279,18 +300,18 @@ describe('Business', () => {
       return { body: { status: bussinessId === 2 ? 'success' : 'Error' } };
     });
     mount();
-    await flush();
+    await settle();
     const deleteOf = (name: string) =>
       root.querySelector(`.business-tile[aria-label="${name}"] [aria-label="Delete business"]`);
 
     click(deleteOf('Business 2'));
     expect(root.querySelector('.full-screen-loader, [role="dialog"]')).not.toBeNull();
-    await flush();
+    await settle();
     expect(rows().map((r) => r.name)).toEqual(['Business 1']);
     expect(toasts).toEqual(['Business Delete SuccessFully.']);
 
     click(deleteOf('Business 1'));
-    await flush();
+    await settle();
     expect(rows().map((r) => r.name)).toEqual(['Business 1']);
     expect(toasts).toEqual(['Business Delete SuccessFully.']);
     expect(requests('/delete-business').map((r) => JSON.parse(r.body.toString()))).toEqual([
@@ -311,7 +332,7 @@ describe('AddBusiness: a new business', () => {
       'Personal',
     ]);
     tap('Restaurant');
-    await flush();
+    await settle();
     expect(fieldValues()).toMatchObject({
       'Business Name / व्यवसाय का नाम': 'Asha Verma',
       'Mobile Number / मोबाइल नंबर': '9876543210',
@@ -341,7 +362,7 @@ describe('AddBusiness: a new business', () => {
     ];
     await openNewForm();
     navigator.pop();
-    await flush();
+    await settle();
     expect(fieldValues()).toEqual({
       'Business Name / व्यवसाय का नाम': 'Ravi',
       'Designation / पद का नाम': 'Owner',
@@ -380,17 +401,17 @@ describe('AddBusiness: a new business', () => {
       await openNewForm();
       if (setup.skipDialog) navigator.pop();
       else tap('Restaurant');
-      await flush();
+      await settle();
       type('Address / पता', setup.clear ? '' : 'MG Road, Pune');
       if (setup.subcategory) await choose('Select Category / श्रेणी चुनना', 'Cafe');
       if (setup.personal) {
         tap('Personal Image / व्यक्तिगत छवि');
-        await flush();
+        await settle();
         tap('Gallery');
-        await flush(5);
+        await settle();
       }
       tap('Save Detaisl / विवरण सहेजें');
-      await flush();
+      await settle();
       expect(toasts).toEqual([toast]);
       expect(requests('/add-business')).toEqual([]);
       if (setup.clear) expect(byText(top(), 'Required*')).not.toBeNull();
@@ -406,23 +427,23 @@ describe('AddBusiness: a new business', () => {
     env.fake.picker.queue.push({ name: 'logo.png', bytes: png('l') }, { name: 'me.png', bytes: png('m') });
     await openNewForm();
     tap('Restaurant');
-    await flush();
+    await settle();
     click(top().querySelector('[aria-label="Add logo"]'));
-    await flush();
+    await settle();
     tap('Gallery');
-    await flush(5);
+    await settle();
     expect(top().querySelector('[aria-label="Remove logo"]')).not.toBeNull();
     tap('Personal Image / व्यक्तिगत छवि');
-    await flush();
+    await settle();
     tap('Gallery');
-    await flush(5);
+    await settle();
     expect(top().querySelector('.personal-image--picked')).not.toBeNull();
     await choose('Select Category / श्रेणी चुनना', 'Fast Food');
     type('Business Name / व्यवसाय का नाम', 'Annapurna');
     type('Designation / पद का नाम', 'Owner');
     type('Address / पता', 'MG Road, Pune');
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
 
     const [request] = requests('/add-business');
     const { texts, files } = fields(request!);
@@ -445,19 +466,69 @@ describe('AddBusiness: a new business', () => {
     expect(rows().map((r) => r.name)).toEqual(['Annapurna', 'Business 1']);
   });
 
+  it('takes a cut-out photo through "RemoveBG", and a ready-made logo from the dialog\'s stickers', async () => {
+    env.peer.route('POST /add-business', () => ({ body: [businessRecord(8)] }));
+    env.fake.picker.queue.push({ name: 'selfie.png', bytes: png('p') });
+    // The background-removal screen stands in at its entry point: it hands back a cut-out file.
+    const cutOuts: { file: string; useType: UseType | undefined }[] = [];
+    const restore = setEditorEntryPoints({
+      RemoveBGEditor: {
+        edit: async (_navigator, file, options) => {
+          cutOuts.push({ file, useType: options?.useType });
+          env.fake.files.put('/docs/cut.png', png('m'));
+          return new RemoveBGResult('/docs/cut.png');
+        },
+      },
+    });
+    try {
+      await openNewForm();
+      tap('Restaurant');
+      await settle();
+      tap('Personal Image / व्यक्तिगत छवि');
+      await settle();
+      tap('RemoveBG');
+      await settle();
+      expect(cutOuts).toEqual([{ file: expect.stringMatching(/selfie\.png$/), useType: UseType.adFeature }]);
+      expect(top().querySelector('.personal-image--picked')).not.toBeNull();
+
+      // The add-image dialog offers the category's stickers by sub-category; one becomes the logo's address.
+      click(top().querySelector('[aria-label="Add logo"]'));
+      await settle();
+      expect(byText(top(), 'Choose by Category')).not.toBeNull();
+      await choose('Select Category / श्रेणी चुनना', 'Cafe');
+      click(top().querySelector('.add-image-dialog__sticker'));
+      await settle();
+      expect(
+        top().querySelector('.logo-header__picture img.custom-image__picture')?.getAttribute('src'),
+      ).toBe(`${env.peer.origin}/stickers/3.png`);
+      // No file was picked: the header still offers to add one.
+      expect(top().querySelector('[aria-label="Add logo"]')).not.toBeNull();
+
+      await choose('Select Category / श्रेणी चुनना', 'Cafe');
+      type('Address / पता', 'Pune');
+      tap('Save Detaisl / विवरण सहेजें');
+      await settle();
+      const { texts, files } = fields(requests('/add-business')[0]!);
+      expect(texts['logo_url']).toBe(`${env.peer.origin}/stickers/3.png`);
+      expect(files).toEqual({ profileImage: 'me' });
+    } finally {
+      restore();
+    }
+  });
+
   it("adds a personal business without a personal image or logo, by the person's name", async () => {
     env.peer.route('POST /add-business', () => ({
       body: [businessRecord(6, { name: null, profileName: 'Asha Verma' })],
     }));
     await openNewForm();
     tap('Personal');
-    await flush();
+    await settle();
     expect(byText(top(), 'Personal Image / व्यक्तिगत छवि')).toBeNull();
     expect(top().querySelector('.logo-header__label')?.textContent).toBe('Image \n/ छवि');
     await choose('Select Category / श्रेणी चुनना', 'Student');
     type('Address / पता', 'Pune');
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
     const { texts, files } = fields(requests('/add-business')[0]!);
     expect(texts).toMatchObject({
       bussinessName: '',
@@ -473,11 +544,11 @@ describe('AddBusiness: a new business', () => {
     env.peer.route('POST /add-business', { status: 400, body: { status: 'Error', message: 'Bad Request' } });
     await openNewForm();
     tap('Personal');
-    await flush();
+    await settle();
     await choose('Select Category / श्रेणी चुनना', 'Student');
     type('Address / पता', 'Pune');
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
     expect(toasts).toEqual(['Not Added.']);
     expect(navigator.routes).toHaveLength(2);
   });
@@ -503,9 +574,9 @@ describe('AddBusiness: editing', () => {
       return { body: server };
     });
     mount();
-    await flush();
+    await settle();
     click(root.querySelector('[aria-label="Edit business"]'));
-    await flush();
+    await settle();
     expect(byText(top(), 'Edit Details / विवरण संपादित करें')).not.toBeNull();
     expect(byText(top(), 'Details Type')).toBeNull();
     expect(fieldValues()).toEqual({
@@ -520,7 +591,7 @@ describe('AddBusiness: editing', () => {
     type('WebSite / वेबसाइट', '');
     type('Designation / पद का नाम', '');
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
 
     const { texts, files } = fields(requests('/update-business')[0]!);
     expect(texts).toEqual({
@@ -545,11 +616,11 @@ describe('AddBusiness: editing', () => {
     server = [shop()];
     env.peer.route('POST /update-business', { status: 404, body: { status: 'Error', message: 'Not Found' } });
     mount();
-    await flush();
+    await settle();
     click(root.querySelector('[aria-label="Edit business"]'));
-    await flush();
+    await settle();
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
     expect(toasts).toEqual(['Business Not Updated.']);
 
     update(
@@ -558,9 +629,9 @@ describe('AddBusiness: editing', () => {
           business: new BusinessModel({ ...holders.business.businesses.data![0]!, id: null }),
         }),
     );
-    await flush();
+    await settle();
     tap('Save Detaisl / विवरण सहेजें');
-    await flush();
+    await settle();
     expect(toasts).toEqual(['Business Not Updated.', 'Business Id Missing.']);
     expect(requests('/update-business')).toHaveLength(1);
   });
@@ -569,7 +640,7 @@ describe('AddBusiness: editing', () => {
     server = [businessRecord(1, { businessCategory: null })];
     env.peer.route('POST /update-business', () => ({ body: server }));
     mount('home');
-    await flush();
+    await settle();
     const first = (await holders.business.businesses)![0]!;
     let closed: unknown = 'open';
     update(
@@ -578,7 +649,7 @@ describe('AddBusiness: editing', () => {
           (r) => (closed = r),
         ),
     );
-    await flush();
+    await settle();
     expect(Object.keys(fieldValues())).toEqual([
       'Designation / पद का नाम',
       'WebSite / वेबसाइट',
@@ -586,7 +657,7 @@ describe('AddBusiness: editing', () => {
     ]);
     expect(top().querySelector('.logo-header')).toBeNull();
     tap('Skip');
-    await flush();
+    await settle();
     expect(closed).toBe('skip');
 
     update(
@@ -595,10 +666,10 @@ describe('AddBusiness: editing', () => {
           (r) => (closed = r),
         ),
     );
-    await flush();
+    await settle();
     type('Address / पता', 'Pune');
     tap('Save Detaisl / विवरण सहेजें');
-    await flush(5);
+    await settle();
     expect(closed).toBe(true);
     const { texts } = fields(requests('/update-business')[0]!);
     expect(texts).toMatchObject({
@@ -614,10 +685,10 @@ describe('AddBusiness: editing', () => {
 describe('BusinessCategoryDialog', () => {
   async function openDialog(image: string | null = null) {
     mount('home');
-    await flush();
+    await settle();
     let closed: unknown = 'open';
     update(() => void showBusinessCategoryDialog(navigator, image).then((r) => (closed = r)));
-    await flush();
+    await settle();
     return () => closed;
   }
 
@@ -640,7 +711,7 @@ describe('BusinessCategoryDialog', () => {
     expect(tiles()).toEqual([`${env.peer.origin}/stickers/3.png`, `${env.peer.origin}/stickers/1.png`]);
     click(top().querySelectorAll('.logo-gallery__tile')[1]);
     tap('Add Details');
-    await flush(5);
+    await settle();
 
     const { texts, files } = fields(requests('/add-business')[0]!);
     expect(texts).toEqual({
@@ -689,7 +760,7 @@ describe('BusinessCategoryDialog', () => {
     if (chosen) await choose('Select Category / श्रेणी चुनना', 'Restaurant');
     if (chosen === 'both') await choose('Select Category / श्रेणी चुनना', 'Cafe');
     tap('Add Details');
-    await flush();
+    await settle();
     expect(toasts).toEqual([toast]);
     expect(requests('/add-business')).toEqual([]);
     expect(closed()).toBe('open');
