@@ -30,9 +30,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(search: string): Promise<{ page: Page; errors: string[] }> {
+async function open(
+  search: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await phone(browser);
   const page = await context.newPage();
+  await before?.(page);
   const errors: string[] = [];
   // YouTube's hosts cannot be reached here; failures to load from them are expected, any other is not.
   const external = (url: string | undefined) => /youtube|ytimg/.test(url ?? '');
@@ -161,5 +165,26 @@ describe('the video feed', () => {
     expect(await playerState(page, first)).toBe('unstarted');
     await expect.poll(() => playerState(page, first), { timeout: 20_000 }).toBe('unavailable');
     expect(errors).toEqual([]);
+  });
+
+  it('shows a spinner while the list loads and the failure in white when it fails', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { page } = await open('?embed=stand-in', (p) =>
+      p.route('**/youtube-list?*', async (route) => {
+        await held;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"Error"}' });
+      }),
+    );
+    const spinner = page.locator('.reels__spinner [role="progressbar"]');
+    await spinner.waitFor();
+    await screenshot(page, 'reels-5-loading');
+    answer();
+    const failure = page.locator('.reels__error');
+    await failure.waitFor();
+    expect((await failure.textContent())?.length).toBeGreaterThan(0);
+    expect(await failure.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    expect(await page.locator('.reels__page').count()).toBe(0);
+    await screenshot(page, 'reels-6-failed');
   });
 });

@@ -125,7 +125,8 @@ let nextPlayerId = 1;
 /**
  * YouTube's embedded player in an iframe, driven over its message channel. Under the player lies the poster
  * frame (the video's thumbnail, or a dark frame) with the title; it shows until the player says it is ready,
- * and stays with "Video unavailable" and a retry button when the player cannot be reached (offline, say).
+ * and stays with a line saying the video cannot be played and a retry button when the player cannot be reached
+ * (offline, say).
  * Messages are taken only from the player's own frame and origin.
  */
 export class EmbeddedYoutubePlayer implements YoutubePlayer {
