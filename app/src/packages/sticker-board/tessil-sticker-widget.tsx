@@ -281,7 +281,10 @@ export interface MainBoxWidgetProps {
   children: ReactNode;
 }
 
-/** The sticker's view in its frame: a border and five buttons while it is selected and framed. */
+/**
+ * The sticker's view in its frame: a border and five buttons while it is selected and framed. The buttons sit
+ * just inside the frame's corners and top edge, so the board's edge never cuts them off.
+ */
 export function MainBoxWidget({
   ref,
   contentRef,
@@ -305,7 +308,7 @@ export function MainBoxWidget({
       type="button"
       className={`tessil-frame__button tessil-frame__button--${place}`}
       aria-label={label}
-      style={{ width: 24 / s, height: 24 / s, margin: -12 / s } as CSSProperties}
+      style={{ width: 24 / s, height: 24 / s }}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();

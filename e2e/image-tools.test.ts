@@ -1,0 +1,178 @@
+// The image tools on a phone against the real server (e2e/fixtures/image-tools): a photo picked with the real
+// picker is cut out by the server's background-removal service, cropped, put on the sticker board and saved;
+// the saved PNG is decoded and checked, and the cut-outs gallery shows it. The simple screen behind the
+// gallery's "Gallery" tile puts a colour behind a cut-out.
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+
+declare global {
+  interface Window {
+    __tools: {
+      ready: boolean;
+      edit(useType: 'fullEditor' | 'adFeature'): Promise<unknown>;
+      read(path: string): Promise<number[]>;
+    };
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A landscape photo: a red disc on a light grey ground. */
+async function photo(width = 800, height = 600): Promise<Buffer> {
+  const r = Math.min(width, height) / 3;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <rect width="100%" height="100%" fill="#e4e6e8"/>
+    <circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="#d62020"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 92 }).toBuffer();
+}
+
+async function open(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${inject('origin')}/__fixtures/image-tools/`);
+  await page.waitForFunction(() => window.__tools?.ready, undefined, { timeout: 30_000 });
+  await page.locator('.remove-bg-gallery').waitFor();
+  return { page, errors };
+}
+
+/** Starts `start` and answers the file picker it opens with `bytes`. */
+async function pick(page: Page, start: () => Promise<unknown>, bytes: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  void start();
+  await (await chooser).setFiles({ name: 'shop.jpg', mimeType: 'image/jpeg', buffer: bytes });
+}
+
+async function decodeSaved(page: Page, path: string) {
+  const bytes = Buffer.from(await page.evaluate((p) => window.__tools.read(p), path));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y) * info.width + Math.round(x)) * 4;
+    return [...data.subarray(i, i + 4)];
+  };
+  return { info, at };
+}
+
+const toastText = (page: Page, prefix: string) =>
+  page
+    .getByText(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))
+    .first()
+    .textContent({ timeout: 20_000 });
+
+const galleryTiles = (page: Page) => page.locator('.remove-bg-gallery__grid li[data-path]').count();
+
+describe('the image tools', () => {
+  it('cuts out a picked photo, crops it, saves the board as a PNG with a transparent ground', async () => {
+    const { page, errors } = await open();
+    expect(await galleryTiles(page)).toBe(0);
+    await screenshot(page, 'image-tools-1-gallery-empty');
+
+    await pick(page, () => page.evaluate(() => void window.__tools.edit('fullEditor')), await photo());
+    // The removal runs on the server, then the cut-out is offered for cropping.
+    const crop = page.locator('.crop-editor');
+    await crop.waitFor({ timeout: 30_000 });
+    await page.locator('.crop-view__area').waitFor();
+    const square = (await page.locator('.crop-view__area').boundingBox())!;
+    expect(square.width).toBeCloseTo(square.height, 0);
+    await screenshot(page, 'image-tools-2-crop-square');
+    await page.getByRole('button', { name: 'Free', exact: true }).tap();
+    await expect
+      .poll(async () => {
+        const b = (await page.locator('.crop-view__area').boundingBox())!;
+        return Math.round((b.width / b.height) * 100) / 100;
+      })
+      .toBeCloseTo(4 / 3, 1);
+    await screenshot(page, 'image-tools-3-crop-free');
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await crop.waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The board: the pattern behind the cut-out, of the photo's aspect at first.
+    const board = page.getByTestId('tessil-board');
+    await page.locator('.tessil-sticker img').first().waitFor();
+    const boardBox = (await board.boundingBox())!;
+    expect(boardBox.width / boardBox.height).toBeCloseTo(4 / 3, 1);
+    await page.locator('.tessil-sticker img').first().tap();
+    await expect.poll(() => page.locator('.tessil-frame__button').count()).toBe(5);
+    await screenshot(page, 'image-tools-4-board-selected');
+
+    // The ratio window squares the board.
+    await page.getByRole('button', { name: 'Ratio', exact: true }).tap();
+    await page.locator('.bottom-sheet .aspect-ratio-tile').first().tap();
+    await expect
+      .poll(async () => {
+        const b = (await board.boundingBox())!;
+        return Math.round((b.width / b.height) * 100) / 100;
+      })
+      .toBe(1);
+    await screenshot(page, 'image-tools-5-ratio-square');
+
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    const saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
+    expect(saved).toMatch(/Veltora\/Remove_BG\/Veltora_REMOVE_BG_.+\.png$/);
+    await screenshot(page, 'image-tools-6-saved');
+    const { info, at } = await decodeSaved(page, saved);
+    // The board at pixel ratio 5, square; its corners are clear (no pattern), its middle the red disc.
+    expect(info.width).toBe(info.height);
+    expect(info.width).toBeGreaterThan(1000);
+    expect(at(2, 2)[3]).toBe(0);
+    expect(at(info.width - 3, info.height - 3)[3]).toBe(0);
+    const middle = at(info.width / 2, info.height / 2);
+    expect(middle[3]).toBe(255);
+    expect(middle[0]).toBeGreaterThan(180);
+    expect(middle[1]).toBeLessThan(80);
+
+    // Back closes the ratio window first, then the editor; the gallery then shows the cut-out.
+    const editor = page.locator('.remove-bg-editor');
+    await page.getByRole('button', { name: 'Back' }).first().tap();
+    await expect.poll(() => page.locator('.bottom-sheet').count()).toBe(0);
+    expect(await editor.count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).first().tap();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => galleryTiles(page)).toBe(1);
+    await screenshot(page, 'image-tools-7-gallery');
+    expect(errors.filter((e) => !/share/i.test(e))).toEqual([]);
+  });
+
+  it('puts a colour behind a cut-out from the gallery tile and hands the photo back in adFeature use', async () => {
+    const { page } = await open();
+    await pick(page, () => page.getByRole('button', { name: 'Gallery' }).tap(), await photo(600, 600));
+    await page.locator('.auto-remove__result').waitFor({ timeout: 30_000 });
+    await page.locator('[role="progressbar"]').first().waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('.color-palettes [data-color="#2196F3"]').first().tap();
+    await screenshot(page, 'image-tools-8-auto-colour');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    const saved = (await toastText(page, 'Saved : '))!.replace('Saved : ', '');
+    await page.locator('.auto-remove').waitFor({ state: 'detached' });
+    await expect.poll(() => galleryTiles(page)).toBe(1);
+    const { info, at } = await decodeSaved(page, saved);
+    // Blue where the ground was (inside the rounded corners), red in the middle.
+    expect(at(info.width * 0.1, info.height / 2)).toEqual([0x21, 0x96, 0xf3, 255]);
+    expect(at(info.width / 2, info.height / 2)[0]).toBeGreaterThan(180);
+
+    // The editor as another screen opens it: saving closes it with the saved file.
+    let closed: Promise<unknown> | undefined;
+    await pick(
+      page,
+      async () => (closed = page.evaluate(() => window.__tools.edit('adFeature'))),
+      await photo(),
+    );
+    await page.locator('.crop-editor').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await page.locator('.crop-editor').waitFor({ state: 'detached' });
+    await page.locator('.tessil-sticker img').first().waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    const result = (await closed) as { file: string } | null;
+    expect(result?.file).toMatch(/Veltora_REMOVE_BG_.+\.png$/);
+    await expect.poll(() => galleryTiles(page)).toBe(2);
+  });
+});
