@@ -5,7 +5,6 @@ import type { CategoryModel } from '../../../core/data/models/category-model';
 import { ValueNotifier } from '../../../core/foundation';
 import type { AuthProvider } from '../../../core/providers/auth-provider';
 import type { BusinessProvider } from '../../../core/providers/business-provider';
-import type { CategoriesProvider } from '../../../core/providers/categories-provider';
 import type { ImageFile } from '../../../core/repositories/business-repository';
 import type { Navigator, NavigatorRoute } from '../../../core/router';
 import { Utils } from '../../../core/utils';
@@ -30,7 +29,6 @@ export interface AddBusinessDependencies {
   route: NavigatorRoute | null;
   businessProvider: BusinessProvider;
   authProvider: AuthProvider;
-  categoriesProvider: CategoriesProvider;
 }
 
 export class _AddBusinessState {

@@ -49,14 +49,8 @@ export function AddBusiness({ business = null, detailsOnly = false }: AddBusines
   const route = useRoute();
   const businessProvider = useProvider(AppProviders.business, { listen: false });
   const authProvider = useProvider(AppProviders.auth, { listen: false });
-  const categoriesProvider = useProvider(AppProviders.categories, { listen: false });
   const [state] = useState(
-    () =>
-      new _AddBusinessState(
-        { navigator, route, businessProvider, authProvider, categoriesProvider },
-        business,
-        detailsOnly,
-      ),
+    () => new _AddBusinessState({ navigator, route, businessProvider, authProvider }, business, detailsOnly),
   );
   useEffect(() => {
     state.initState();
@@ -79,7 +73,7 @@ export function AddBusiness({ business = null, detailsOnly = false }: AddBusines
   }
   if (detailsOnly) return <div className="dialog add-business add-business--details">{form}</div>;
   return (
-    <div className="dialog add-business add-business--full" role="document" aria-label={title}>
+    <div className="dialog add-business add-business--full">
       <h2 className="add-business__title">{title}</h2>
       <div className="add-business__scroll">{form}</div>
     </div>
@@ -90,8 +84,10 @@ registerViewKind<AddBusinessView>('AddBusiness', (view) => (
   <AddBusiness business={view.business ?? null} detailsOnly={view.detailsOnly ?? false} />
 ));
 
-/** The form's layout: a scrolling form whose fields are 20 apart; the header and the other fields only outside
- * details-only mode. */
+/**
+ * The form's layout: a scrolling form whose fields are 20 apart; the header and the fields other than the
+ * designation, the website and the address only outside details-only mode.
+ */
 function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
   const categoriesProvider = useProvider(AppProviders.categories, { listen: false });
   const subCategories = usePending(categoriesProvider.businessSubCategories);
