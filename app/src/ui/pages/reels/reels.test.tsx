@@ -183,6 +183,23 @@ describe('playing', () => {
     expect(stateOf(1)).toBe('playing');
   });
 
+  it('starts nothing in a feed that is not shown (a hidden tab)', async () => {
+    update(
+      () =>
+        void navigator.pushRoute({
+          view: () => (
+            <div style={{ display: 'none' }}>
+              <Reels onBack={() => undefined} />
+            </div>
+          ),
+        }),
+    );
+    await flush();
+    expect(pages()).toHaveLength(6);
+    expect(stateOf(1)).toBe('unstarted');
+    expect(controllerOf(1)!.view).toBeNull();
+  });
+
   it('releases every player when the feed closes', async () => {
     await open();
     update(() => navigator.pop());

@@ -88,11 +88,16 @@ function subscribeToVisibility(onChange: () => void): () => void {
 }
 const documentVisible = () => document.visibilityState !== 'hidden';
 
-/** Whether an element is on screen; true wherever the page cannot tell. */
-function useOnScreen(element: HTMLElement | null): boolean {
-  const [onScreen, setOnScreen] = useState(true);
+/**
+ * Whether an element is on screen: unknown (null) until it is there to look at, then whether it is shown, and
+ * then what the page reports as it comes into view and leaves it; true wherever the page cannot tell.
+ */
+function useOnScreen(element: HTMLElement | null): boolean | null {
+  const [onScreen, setOnScreen] = useState<boolean | null>(null);
   useEffect(() => {
-    if (!element || typeof IntersectionObserver !== 'function') return;
+    if (!element) return;
+    setOnScreen(typeof element.checkVisibility === 'function' ? element.checkVisibility() : true);
+    if (typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
       if (last) setOnScreen(last.isIntersecting);
@@ -170,7 +175,8 @@ export function Reels({ type = null, id = null, onBack }: ReelsProps) {
   }, [controller, feed, count]);
   useEffect(() => () => controller.detach(), [controller]);
 
-  const playing = onScreen && visible && !covered;
+  // Nothing plays before the feed is known to be on screen: a hidden tab starts no video.
+  const playing = onScreen === true && visible && !covered;
   if (list) {
     body = (
       <div className="reels__pages" ref={setFeed} onScroll={controller.onScroll} data-page={page}>
