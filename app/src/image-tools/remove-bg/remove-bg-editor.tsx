@@ -26,6 +26,8 @@ import type { EditorToolsWindowView } from '../../poster-editor/controllers/edit
 import { AspectRatioModel, EditorToolType } from '../../poster-editor/models/editor-models';
 import { EditorAppBar } from '../../poster-editor/views/editor-app-bar';
 import { EditorToolModel, EditorTools } from '../../poster-editor/views/tools/editor-tools';
+// The tool windows (colours, ratios) are the poster editor's: importing them registers their view.
+import '../../poster-editor/views/tools/editor-tools-window';
 import {
   AppProviders,
   CircularProgressIndicator,

@@ -129,6 +129,7 @@ export function TessilStickerWidget({ controller }: TessilStickerWidgetProps) {
       <div
         className="tessil-board__boundary"
         data-testid="tessil-board"
+        data-aspect={aspect}
         style={
           {
             width: box.width,
