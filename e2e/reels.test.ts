@@ -32,7 +32,7 @@ afterAll(async () => {
 
 async function open(
   search: string,
-  before?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<unknown>,
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await phone(browser);
   const page = await context.newPage();
