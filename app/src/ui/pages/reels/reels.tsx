@@ -138,7 +138,8 @@ export function Reels({ type = null, id = null, onBack }: ReelsProps) {
 
   const leave = useCallback(() => {
     if (onBack) onBack();
-    else if (navigator && route) navigator.removeRoute(route);
+    // The bottom page of the stack is never left.
+    else if (navigator && route && navigator.routes[0] !== route) navigator.removeRoute(route);
   }, [onBack, navigator, route]);
 
   let list: YoutubeVideoModel[] | null = null;
