@@ -244,3 +244,25 @@ it('makes the first business from the first-business dialog with a ready-made lo
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("adds a person's details without any picture, shown by the person's name", async () => {
+  const { page, errors, context, serverBusinesses } = await signedIn('9876512347');
+  await page.evaluate(() => window.__business.showBusinesses());
+  await page.getByRole('button', { name: 'Add Business' }).tap();
+  await page.getByRole('button', { name: 'Personal', exact: true }).tap();
+  await page.getByLabel('Personal Name / व्यक्तिगत नाम').waitFor();
+  await expect(page.getByRole('button', { name: 'Personal Image / व्यक्तिगत छवि' }).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: 'Select Category / श्रेणी चुनना' }).tap();
+  await page.getByRole('option', { name: 'Student' }).tap();
+  await page.getByLabel('Address / पता').fill('Hostel 4, Pune University');
+  await screenshot(page, 'business-10-personal');
+  await page.getByRole('button', { name: 'Save Detaisl / विवरण सहेजें' }).tap();
+  await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Added SuccessFully.');
+  await expect(page.locator('.business-tile__name').textContent()).resolves.toBe('Asha Verma');
+  await expect(page.locator('.business-tile__chip').textContent()).resolves.toBe('PERSONAL');
+  const [person] = await serverBusinesses();
+  expect(person).toMatchObject({ name: null, logo: null, profileImage: null, businessSubCategoryId: 1302 });
+  await screenshot(page, 'business-11-personal-list');
+  expect(errors).toEqual([]);
+  await context.close();
+});
