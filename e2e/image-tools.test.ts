@@ -4,7 +4,7 @@
 // gallery's "Gallery" tile puts a colour behind a cut-out.
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
@@ -166,13 +166,75 @@ describe('the image tools', () => {
       async () => (closed = page.evaluate(() => window.__tools.edit('adFeature'))),
       await photo(),
     );
+    // A free rectangle turned a quarter right: the landscape cut-out comes back portrait.
     await page.locator('.crop-editor').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Back' }).last().tap();
-    await page.locator('.crop-editor').waitFor({ state: 'detached' });
-    await page.locator('.tessil-sticker img').first().waitFor();
+    await page.getByRole('button', { name: 'Free', exact: true }).tap();
+    await page.getByRole('button', { name: 'Rotate right' }).tap();
+    await screenshot(page, 'image-tools-9-crop-rotated');
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await page.locator('.crop-editor').waitFor({ state: 'detached', timeout: 15_000 });
+    const cutOut = page.locator('.tessil-sticker img').last();
+    await expect
+      .poll(() => cutOut.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([480, 640]);
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
     const result = (await closed) as { file: string } | null;
     expect(result?.file).toMatch(/Veltora_REMOVE_BG_.+\.png$/);
     await expect.poll(() => galleryTiles(page)).toBe(2);
   });
+
+  it('moves and pinches the cut-out on the board, and the saved PNG shows it where it was put', async () => {
+    const { page } = await open();
+    const cdp = await page.context().newCDPSession(page);
+    await pick(page, () => page.evaluate(() => void window.__tools.edit('fullEditor')), await photo());
+    await page.locator('.crop-editor').waitFor({ timeout: 30_000 });
+    // Going back from the crop editor keeps the cut-out as the service made it.
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await page.locator('.crop-editor').waitFor({ state: 'detached' });
+    await page.locator('.tessil-sticker img').first().waitFor();
+    const box = (await page.getByTestId('tessil-board').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(() => page.locator('.tessil-frame__button').count()).toBe(5);
+    // Half the size about the board's centre, then a quarter of the board to the left.
+    await pinch(cdp, centre, 80, 40);
+    await drag(cdp, centre, { x: centre.x - box.width / 4, y: centre.y });
+    await screenshot(page, 'image-tools-10-moved');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    const saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
+    const { info, at } = await decodeSaved(page, saved);
+    expect(at(info.width / 4, info.height / 2)[0]).toBeGreaterThan(180);
+    expect(at(info.width / 4, info.height / 2)[3]).toBe(255);
+    expect(at(info.width / 2, info.height / 2)[3]).toBe(0);
+    // The disc's radius was a third of the board's height; half of that is left.
+    expect(at(info.width / 4, info.height / 2 - info.height * 0.14)[3]).toBe(255);
+    expect(at(info.width / 4, info.height / 2 - info.height * 0.2)[3]).toBe(0);
+  });
 });
+
+type Point = { x: number; y: number };
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: object[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+/** One finger from `from` to `to` in small steps. */
+async function drag(cdp: CDPSession, from: Point, to: Point) {
+  await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
+  for (let i = 1; i <= 15; i++) {
+    const f = i / 15;
+    await touch(cdp, 'touchMove', [
+      { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 },
+    ]);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+/** Two fingers either side of `c` whose spread goes from r0 to r1. */
+async function pinch(cdp: CDPSession, c: Point, r0: number, r1: number) {
+  const at = (r: number) => [
+    { x: c.x - r, y: c.y, id: 1 },
+    { x: c.x + r, y: c.y, id: 2 },
+  ];
+  await touch(cdp, 'touchStart', at(r0));
+  for (let i = 1; i <= 20; i++) await touch(cdp, 'touchMove', at(r0 + ((r1 - r0) * i) / 20));
+  await touch(cdp, 'touchEnd', []);
+}
