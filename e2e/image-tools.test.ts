@@ -213,8 +213,11 @@ describe('the image tools', () => {
 });
 
 type Point = { x: number; y: number };
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: object[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+const touch = (
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  touchPoints: { x: number; y: number; id: number }[],
+) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
 /** One finger from `from` to `to` in small steps. */
 async function drag(cdp: CDPSession, from: Point, to: Point) {
