@@ -183,13 +183,14 @@ describe('playing', () => {
     expect(stateOf(1)).toBe('playing');
   });
 
-  it('starts nothing in a feed that is not shown (a hidden tab)', async () => {
+  it('starts nothing and takes no back action in a feed that is not shown (a hidden tab)', async () => {
+    let backs = 0;
     update(
       () =>
         void navigator.pushRoute({
           view: () => (
             <div style={{ display: 'none' }}>
-              <Reels onBack={() => undefined} />
+              <Reels onBack={() => backs++} />
             </div>
           ),
         }),
@@ -198,6 +199,8 @@ describe('playing', () => {
     expect(pages()).toHaveLength(6);
     expect(stateOf(1)).toBe('unstarted');
     expect(controllerOf(1)!.view).toBeNull();
+    update(() => void env.fake.back.press());
+    expect(backs).toBe(0);
   });
 
   it('releases every player when the feed closes', async () => {

@@ -126,15 +126,20 @@ export function Reels({ type = null, id = null, onBack }: ReelsProps) {
   const [controller] = useState(() => new ReelsPageController());
   const page = useValue(controller.page);
   const [feed, setFeed] = useState<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(feed);
+  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
+  const onScreen = useOnScreen(screen);
   const visible = useSyncExternalStore(subscribeToVisibility, documentVisible, () => true);
   const covered = route !== null && !route.isCurrent;
 
   // On the tab the back action is the tab frame's; elsewhere back leaves the screen as usual.
-  useBackHandler(() => {
-    onBack?.();
-    return true;
-  }, onBack !== undefined);
+  // A tab frame that keeps the feed while another tab shows does not lend it that tab's back action.
+  useBackHandler(
+    () => {
+      onBack?.();
+      return true;
+    },
+    onBack !== undefined && onScreen !== false,
+  );
 
   const leave = useCallback(() => {
     if (onBack) onBack();
@@ -205,7 +210,7 @@ export function Reels({ type = null, id = null, onBack }: ReelsProps) {
   }
 
   return (
-    <div className="reels">
+    <div className="reels" ref={setScreen}>
       <div className="reels__status-bar" />
       <div className="reels__body">{body}</div>
       <button type="button" className="reels__button reels__button--back" aria-label="Back" onClick={leave}>
