@@ -7,7 +7,12 @@ import { launchBrowser, phone, screenshot, watchErrors } from './support/browser
 
 declare global {
   interface Window {
-    __stories: { ready: boolean; story?: { name: string | null; keys: string[] }; closedWith?: unknown };
+    __stories: {
+      ready: boolean;
+      story?: { name: string | null; keys: string[] };
+      closedWith?: unknown;
+      frames?(bytes: number[]): Promise<{ count: number; durations: number[]; width: number }>;
+    };
   }
 }
 
@@ -18,6 +23,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+let phones = 0;
+/** A fresh shop owner's number for each page. */
+const nextPhone = () => `98765${String(12340 + phones++).padStart(5, '0')}`;
 
 const pageKey = (page: Page) => page.locator('.story-page').getAttribute('data-key');
 /** How far each page's bar has filled, in percent. */
@@ -40,7 +49,7 @@ describe('a story', () => {
     const context = await phone(browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${inject('origin')}/__fixtures/stories/`);
+    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
     await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
     const keys = (await page.evaluate(() => window.__stories.story!.keys)) as string[];
     expect(keys.length).toBeGreaterThan(2);
@@ -97,10 +106,82 @@ describe('a story', () => {
     await context.close();
   });
 
+  it('decodes an animated picture frame by frame, and a still one as one frame', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
+    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    // Two 1 x 1 frames, shown 200 ms and 300 ms, looping.
+    const frame = (delay: number) => [
+      0x21,
+      0xf9,
+      0x04,
+      0x00,
+      delay & 0xff,
+      delay >> 8,
+      0x00,
+      0x00,
+      0x2c,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0x01,
+      0x00,
+      0x01,
+      0x00,
+      0x00,
+      0x02,
+      0x02,
+      0x44,
+      0x01,
+      0x00,
+    ];
+    const gif = [
+      ...Buffer.from('GIF89a'),
+      0x01,
+      0x00,
+      0x01,
+      0x00,
+      0x80,
+      0x00,
+      0x00,
+      0xff,
+      0x00,
+      0x00,
+      0x00,
+      0x00,
+      0xff,
+      0x21,
+      0xff,
+      0x0b,
+      ...Buffer.from('NETSCAPE2.0'),
+      0x03,
+      0x01,
+      0x00,
+      0x00,
+      0x00,
+      ...frame(20),
+      ...frame(30),
+      0x3b,
+    ];
+    const animated = await page.evaluate((bytes) => window.__stories.frames!(bytes), gif);
+    expect(animated).toEqual({ count: 2, durations: [200, 300], width: 1 });
+    const origin = inject('origin');
+    const poster = await page.evaluate(async (address) => {
+      const stories = await (await fetch(`${address}/top-story`)).json();
+      return Array.from(new Uint8Array(await (await fetch(stories[0].image)).arrayBuffer()));
+    }, origin);
+    const still = await page.evaluate((bytes) => window.__stories.frames!(bytes), poster);
+    expect(still.count).toBe(1);
+    expect(still.durations).toEqual([0]);
+    await context.close();
+  });
+
   it('ends at a tap on the last page and hands the story back', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
-    await page.goto(`${inject('origin')}/__fixtures/stories/`);
+    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
     await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
     const keys = (await page.evaluate(() => window.__stories.story!.keys)) as string[];
     for (let i = 1; i < keys.length; i++) {
