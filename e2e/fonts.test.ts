@@ -1,3 +1,5 @@
+// The English font library as the text editor meets it: fetched from the server once, unpacked into the
+// documents folder, registered, and drawn in; a later visit finds it on the device and asks for no archive.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
@@ -12,19 +14,30 @@ afterAll(async () => {
 
 const EXPECTED = ['Lobster', 'Pacifico', 'Playfair Display', 'Poppins'];
 
-/** The families the strip shows, once every card has its font. */
-async function shownFamilies(page: Page): Promise<string[]> {
+async function tap(page: Page, selector: ReturnType<Page['locator']>) {
+  const box = (await selector.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the text editor for a new English text and returns the families its font strip offers. */
+async function englishFamilies(page: Page): Promise<string[]> {
+  await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
+  await page.waitForFunction(() => 'textEditor' in window);
+  await tap(page, page.getByTestId('add-text'));
+  await page.locator('.font-type-dialog').waitFor();
+  await tap(page, page.locator('.font-type-dialog').getByText('English'));
   await page.waitForFunction(
     (expected) => {
-      const cards = [...document.querySelectorAll<HTMLElement>('.font-card[data-family]')];
-      const names = cards.map((c) => c.dataset.family);
-      return expected.every((f) => names.includes(f)) && !document.querySelector('.font-card--loading');
+      const names = [...document.querySelectorAll<HTMLElement>('.font-tile[data-family]')].map(
+        (t) => t.dataset.family,
+      );
+      return expected.every((f) => names.includes(f));
     },
     EXPECTED,
     { timeout: 60_000 },
   );
-  return page.$$eval('.font-card[data-family]', (cards) =>
-    cards.map((c) => (c as HTMLElement).dataset.family!),
+  return page.$$eval('.font-tile[data-family]', (tiles) =>
+    tiles.map((t) => (t as HTMLElement).dataset.family!),
   );
 }
 
@@ -47,37 +60,31 @@ function renderingOf(page: Page, families: string[]) {
   }, families);
 }
 
-it('downloads the English fonts from the server and draws the start page samples in them', async () => {
+it('downloads the English fonts from the server once and draws the text editor samples in them', async () => {
   const context = await phone(browser);
   const page = await context.newPage();
   const errors = watchErrors(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
 
-  await page.goto(inject('origin'));
-  const families = await shownFamilies(page);
+  const families = await englishFamilies(page);
   expect(families.length).toBeGreaterThanOrEqual(6);
   expect(requests.filter((p) => p === '/ttf')).toHaveLength(1);
   expect(requests.filter((p) => p.endsWith('.zip'))).toHaveLength(1);
   for (const result of await renderingOf(page, families)) {
     expect(result).toEqual({ family: result.family, usable: true, drawnInIt: true });
   }
-  // Each card's sample is laid out in its own family.
-  const pacifico = await page.$eval(
-    '.font-card[data-family="Pacifico"] .font-card__sample',
-    (el) => getComputedStyle(el).fontFamily,
+  // Each tile's sample is laid out in its own family.
+  const pacifico = await page.$eval('.font-tile[data-family="Pacifico"] span', (el) =>
+    getComputedStyle(el).fontFamily.split(',')[0]!.replace(/"/g, ''),
   );
-  expect(pacifico).toBe('Pacifico, sans-serif');
-
-  await page.locator('.start-fonts').scrollIntoViewIfNeeded();
+  expect(pacifico).toBe('Pacifico');
+  await page.locator('.font-tile[data-family="Pacifico"]').scrollIntoViewIfNeeded();
   await screenshot(page, 'fonts');
-  await page.locator('.font-card[data-family="Pacifico"]').scrollIntoViewIfNeeded();
-  await screenshot(page, 'fonts-scrolled');
 
   // A later visit finds the fonts unpacked on the device: no archive is asked for again.
   requests.length = 0;
-  await page.reload();
-  const again = await shownFamilies(page);
+  const again = await englishFamilies(page);
   expect(again).toEqual(families);
   expect(requests.filter((p) => p === '/ttf' || p.endsWith('.zip'))).toEqual([]);
   for (const result of await renderingOf(page, again)) expect(result.drawnInIt).toBe(true);

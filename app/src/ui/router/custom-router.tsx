@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import type { BusinessModel } from '../../core/data/models/business-model';
 import type { PostModel } from '../../core/data/models/post-model';
+import type { StoryModel } from '../../core/data/models/story-model';
+import { RemoveBackground } from '../../image-tools';
 import type { ViewAllPostsArguments } from '../components/listing-arguments';
 import { AddBusiness, Business } from '../pages/business';
 import { AllPosts, Categories, CustomEditor, ReadyMadeTemplates } from '../pages/listing';
+import { EditProfile, PolicyAndConditions, Settings } from '../pages/profile';
+import { Reels } from '../pages/reels';
+import { Root } from '../pages/root';
+import { StoriesViewScreen } from '../pages/stories';
 import { CustomRoute, customRouteByName, type CustomRouteMember, type RouteOptions } from '../../core/router';
 import { Downloads, PostGenerate } from '../../poster-editor/views/screens';
 import { useNavigator } from '../../shell';
-import { StartPage } from '../pages/start/start-page';
 import { PlaceholderPage } from './placeholder-page';
 
 export { CustomRoute, type CustomRouteMember };
@@ -38,15 +43,19 @@ export class CustomRouter {
   static generateRoutes(name: string | null | undefined, args?: unknown): RouteOptions {
     switch (CustomRouter.getCustomRoute(name)) {
       case 'root':
-        return page(() => <StartPage />);
+        return page(() => <Root />);
       case 'readyMadeTemplates':
         return page(() => <ReadyMadeTemplates />);
+      case 'editProfile':
+        return page(() => <EditProfile />);
       case 'addBusiness':
         return page(() => (
           <AddBusiness business={(args as BusinessModel | undefined) ?? null} detailsOnly={false} />
         ));
       case 'categories':
         return page(() => <Categories />);
+      case 'viewStory':
+        return page(() => <StoriesViewScreen story={args as StoryModel} />);
       case 'viewAllPosts': {
         const listing = args as ViewAllPostsArguments;
         return page(() => (
@@ -59,15 +68,27 @@ export class CustomRouter {
           />
         ));
       }
+      case 'policyAndConditions':
+        return page(() => <PolicyAndConditions refund={(args as boolean | null | undefined) ?? true} />);
+      case 'removeBg':
+        return page(() => <RemoveBackground />);
       case 'business':
         return page(() => <Business />);
+      case 'settings':
+        return page(() => <Settings />);
       case 'customEditorCategoriesPage':
         return page(() => <CustomEditor />);
       case 'downloads':
         return page(() => <DownloadsPage />);
       case 'postGenerate':
         return page(() => <PostGenerate post={field(args, 'post') as PostModel} />);
-      // The other screens join the table as they are built.
+      case 'reels':
+        return page(() => (
+          <Reels
+            type={field(args, 'type') as string | null | undefined}
+            id={field(args, 'id') as number | null | undefined}
+          />
+        ));
       default:
         return page(() => <PlaceholderPage />);
     }

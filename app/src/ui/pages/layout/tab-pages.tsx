@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Downloads } from '../../../poster-editor/views/screens';
-import { PlaceholderPage } from '../../router/placeholder-page';
 import { Home } from '../home';
+import { Profile } from '../profile';
+import { Reels } from '../reels';
 
 export interface LayoutPageActions {
   /** Switches to the home tab. */
@@ -11,6 +12,11 @@ export interface LayoutPageActions {
 }
 
 /** The four tabs' pages, in tab order. */
-export function layoutPages({ toHome }: LayoutPageActions): ReactNode[] {
-  return [<Home />, <Downloads onBack={toHome} />, <PlaceholderPage />, <PlaceholderPage />];
+export function layoutPages({ toHome, toPrevious }: LayoutPageActions): ReactNode[] {
+  return [
+    <Home />,
+    <Downloads onBack={toHome} />,
+    <Reels onBack={toPrevious} />,
+    <Profile onBack={toHome} />,
+  ];
 }

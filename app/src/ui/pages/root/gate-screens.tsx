@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ImageFile } from '../../../core/repositories/business-repository';
 import { BusinessCategoryDialog } from '../business';
-import { StartPage } from '../start/start-page';
+import { Login } from '../login';
+import { EditProfile } from '../profile';
 
 export interface GateScreens {
   login(): ReactNode;
@@ -12,8 +13,8 @@ export interface GateScreens {
 /** The screens the root gate shows. */
 export function gateScreens(): GateScreens {
   return {
-    login: () => <StartPage />,
-    requiredProfile: () => null,
+    login: () => <Login />,
+    requiredProfile: () => <EditProfile required />,
     firstBusiness: (image) => <BusinessCategoryDialog image={image} />,
   };
 }
