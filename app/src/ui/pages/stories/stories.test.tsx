@@ -24,7 +24,7 @@ import {
 import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import '../business';
-import { StoriesViewScreen } from './index';
+import { _StoriesViewScreenState, StoriesViewScreen } from './index';
 
 const env = peerHarness({
   platform: {
@@ -306,6 +306,22 @@ describe('Edit', () => {
     expect(edited[0]!.template?.postId).toBe('2');
     expect(edited[0]!.templates?.map((p) => p.postId)).toEqual(['1', '2', '3']);
     expect(edited[0]!.stickerCategoryName).toBe('Diwali Greetings');
+  });
+
+  it('edits the first post when "Edit" comes before any page has shown', async () => {
+    posts('festival', 7, [post(1), post(2)]);
+    await open(story(StoryType.festival, 8));
+    const state = new _StoriesViewScreenState(story(StoryType.festival, 7), {
+      navigator,
+      route: null,
+      festivalsProvider: new FestivalsProvider(),
+      categoriesProvider: new CategoriesProvider(),
+      businessProvider: business,
+    });
+    expect(state.currentPostKey.value).toBeNull();
+    void state._handleEdit();
+    await until(() => edited.length === 1);
+    expect(edited.map((args) => args.template?.postId)).toEqual(['1']);
   });
 
   it('without any business says so and opens the business form instead', async () => {
