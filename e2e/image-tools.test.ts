@@ -92,6 +92,15 @@ describe('the image tools', () => {
         return Math.round((b.width / b.height) * 100) / 100;
       })
       .toBeCloseTo(4 / 3, 1);
+    // A corner handle makes the free rectangle smaller on both sides (it stays centred).
+    const cdp = await page.context().newCDPSession(page);
+    const before = (await page.locator('.crop-view__area').boundingBox())!;
+    const handle = (await page.locator('.crop-view__handle--br').boundingBox())!;
+    const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await drag(cdp, grip, { x: grip.x - 40, y: grip.y - 60 });
+    const after = (await page.locator('.crop-view__area').boundingBox())!;
+    expect(before.width - after.width).toBeCloseTo(80, -1);
+    expect(before.height - after.height).toBeCloseTo(120, -1);
     await screenshot(page, 'image-tools-3-crop-free');
     await page.getByRole('button', { name: 'Done' }).tap();
     await crop.waitFor({ state: 'detached', timeout: 15_000 });

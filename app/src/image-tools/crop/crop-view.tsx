@@ -1,6 +1,7 @@
 // The crop view: the picture under a crop rectangle with a grid and corner handles. The picture pans and
 // pinches under the rectangle (react-easy-crop); the corner handles resize the rectangle, keeping the aspect
-// ratio when there is one. Every opening and every reset starts on the central 80 % of the picture.
+// ratio when there is one. Every opening and every reset shows the whole picture with the rectangle on its
+// central 80 %.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 import { debugPrint } from '../../core/utils/log';
@@ -8,8 +9,6 @@ import { useValue } from '../../shell';
 import type { CropController } from './crop-controller';
 import { CropRect } from './crop-controller';
 
-/** Zoom at which the rectangle the view fits to the picture covers its central 80 %. */
-const RESET_ZOOM = 1.25;
 /** Deep orange (shade 500) at 50 %: grid, inner grid and corners. */
 export const CROP_LINE_COLOR = 'rgba(255, 87, 34, 0.5)';
 /** The dimming outside the rectangle. */
@@ -38,19 +37,12 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
   const quarterTurns = useValue(controller.quarterTurns);
   const resets = useValue(controller.resets);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(RESET_ZOOM);
+  const [zoom, setZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | undefined>(undefined);
   const [shownSize, setShownSize] = useState<Size | null>(null);
   const [media, setMedia] = useState<MediaSize | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const dragging = useRef<{ corner: Corner; pointerId: number } | null>(null);
-
-  // A reset (a ratio, "Free", a turn) starts the rectangle over on the central 80 %.
-  useEffect(() => {
-    setCrop({ x: 0, y: 0 });
-    setZoom(RESET_ZOOM);
-    setCropSize(undefined);
-  }, [resets]);
 
   const rotatedAspect = media
     ? quarterTurns % 2 === 0
@@ -58,6 +50,35 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
       : media.naturalHeight / media.naturalWidth
     : 1;
   const aspect = aspectRatio ?? rotatedAspect;
+
+  /** The picture's box on screen after its turns, at zoom 1. */
+  const rotatedBox = (): Size | null => {
+    if (!media) return null;
+    return quarterTurns % 2 === 0
+      ? { width: media.width, height: media.height }
+      : { width: media.height, height: media.width };
+  };
+
+  // A reset (a ratio, "Free", a turn) shows the whole picture, turned, with the rectangle on its central 80 %
+  // (fitted to the ratio when there is one).
+  useEffect(() => {
+    const box = rotatedBox();
+    const area = container.current;
+    if (!box || !area) return;
+    const z = Math.min(1, area.clientWidth / box.width, area.clientHeight / box.height);
+    const target = { width: box.width * z * 0.8, height: box.height * z * 0.8 };
+    const fitted =
+      aspectRatio === null
+        ? target
+        : target.width / target.height > aspectRatio
+          ? { width: target.height * aspectRatio, height: target.height }
+          : { width: target.width, height: target.width / aspectRatio };
+    setZoom(z);
+    setCrop({ x: 0, y: 0 });
+    setCropSize(fitted);
+    // Only a reset or a newly loaded picture starts the rectangle over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resets, media]);
 
   const onCropComplete = (area: Area) => {
     const rect = new CropRect(
@@ -81,8 +102,10 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
     const drag = dragging.current;
     const box = container.current?.getBoundingClientRect();
     if (!drag || drag.pointerId !== event.pointerId || !box || !shownSize) return;
-    const limitW = box.width;
-    const limitH = box.height;
+    // Within the view and within the picture as it is shown now.
+    const picture = rotatedBox();
+    const limitW = Math.min(box.width, picture ? picture.width * zoom : box.width);
+    const limitH = Math.min(box.height, picture ? picture.height * zoom : box.height);
     let w = Math.min(
       limitW,
       Math.max(MIN_IMAGE_SIZE, 2 * Math.abs(event.clientX - (box.left + box.width / 2))),
@@ -118,7 +141,7 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
         rotation={quarterTurns * 90}
         aspect={aspect}
         cropSize={cropSize}
-        minZoom={1}
+        minZoom={Math.min(1, zoom)}
         maxZoom={8}
         showGrid
         objectFit="contain"
