@@ -178,6 +178,36 @@ describe('a story', () => {
     await context.close();
   });
 
+  it('says so when a picture cannot be had, and when the story leads to no category', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    // The server's first story picture is lost on the way; the others arrive.
+    let refused = 0;
+    await page.route('**/uploads/**', (route) =>
+      refused++ === 0 ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
+    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('failure');
+    await expect.poll(() => page.getByText('Image failed to load.').count()).toBe(1);
+    // The story stays on the broken page until the user taps.
+    await page.waitForTimeout(1500);
+    expect((await bars(page))[0]).toBeLessThan(5);
+    await screenshot(page, 'stories-5-failed-picture');
+    await page.touchscreen.tap(250, 420);
+    await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('success');
+
+    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}&category=987654`);
+    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await expect
+      .poll(() => page.getByText('Oops Something Went Wrong.').count(), { timeout: 15_000 })
+      .toBe(1);
+    // Past the page's entrance.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'stories-6-no-category');
+    await context.close();
+  });
+
   it('ends at a tap on the last page and hands the story back', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
