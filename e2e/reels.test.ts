@@ -152,14 +152,18 @@ describe('the video feed', () => {
   it('shows the poster frame with the title and a retry when YouTube cannot be reached', async () => {
     const { page, errors } = await open('?type=category&id=987654&timeout=2000');
     const first = videos[0]!.id;
+    // While the player loads, the poster frame shows a turning ring.
+    await page.getByRole('progressbar', { name: 'Loading video' }).first().waitFor();
+    await screenshot(page, 'reels-4-loading-video');
     await expect.poll(() => playerState(page, first), { timeout: 20_000 }).toBe('unavailable');
+    expect(await page.getByRole('progressbar', { name: 'Loading video' }).first().isVisible()).toBe(false);
     const poster = page.locator(`.reels__page[data-video="${first}"] .youtube-player__poster`);
     expect(await poster.locator('.youtube-player__title').textContent()).toBe(
       `${videos[0]!.type.charAt(0).toUpperCase()}${videos[0]!.type.slice(1)} video`,
     );
     const retry = poster.getByRole('button', { name: 'Retry' });
     expect(await retry.isVisible()).toBe(true);
-    await screenshot(page, 'reels-4-unreachable');
+    await screenshot(page, 'reels-5-unreachable');
     // Retrying tries the player again, and falls back again while YouTube stays out of reach.
     await retry.tap();
     expect(await playerState(page, first)).toBe('unstarted');
@@ -178,13 +182,13 @@ describe('the video feed', () => {
     );
     const spinner = page.locator('.reels__spinner [role="progressbar"]');
     await spinner.waitFor();
-    await screenshot(page, 'reels-5-loading');
+    await screenshot(page, 'reels-6-loading');
     answer();
     const failure = page.locator('.reels__error');
     await failure.waitFor();
     expect((await failure.textContent())?.length).toBeGreaterThan(0);
     expect(await failure.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
     expect(await page.locator('.reels__page').count()).toBe(0);
-    await screenshot(page, 'reels-6-failed');
+    await screenshot(page, 'reels-7-failed');
   });
 });

@@ -222,6 +222,32 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
     );
     mark.innerHTML =
       '<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z" fill="#fff"/></svg>';
+    // While the player loads, a ring turns round the mark.
+    const loading = el(
+      doc,
+      'div',
+      {
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: '76px',
+        height: '76px',
+        margin: '-38px 0 0 -38px',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid transparent',
+        borderTopColor: 'rgba(255, 255, 255, 0.9)',
+        pointerEvents: 'none',
+      },
+      'youtube-player__loading',
+    );
+    loading.setAttribute('role', 'progressbar');
+    loading.setAttribute('aria-label', 'Loading video');
+    loading.animate?.([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
+      duration: 1000,
+      iterations: Infinity,
+    });
+    mark.appendChild(loading);
     const title = el(
       doc,
       'p',
@@ -296,6 +322,7 @@ export class EmbeddedYoutubePlayer implements YoutubePlayer {
       status.textContent = unavailable ? 'This video cannot be played right now.' : '';
       retry.style.display = unavailable ? '' : 'none';
       mark.style.display = unavailable ? 'none' : 'flex';
+      loading.style.display = c.value.state === 'unstarted' ? '' : 'none';
       if (frame) frame.style.opacity = ready && !unavailable ? '1' : '0';
     };
     const stopListening = c.addListener(showState);
