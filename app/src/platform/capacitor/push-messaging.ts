@@ -36,14 +36,13 @@ function runHandler(handler: PushMessageHandler, message: PushMessage): void {
 /**
  * Push messaging through the Push Notifications plugin. On Android a message reaches the app while its page
  * runs; one that arrives while the page is hidden goes to the background handler, any other to the foreground
- * handlers. The plugin registers the device with the messaging service but has no topic operation, so
- * subscribing to a topic registers and then fails plainly. The browser build has no messaging service at all.
+ * handlers. The plugin has no topic operation, so subscribing to a topic fails plainly. The browser build has
+ * no messaging service at all.
  */
 export class CapacitorPushMessaging implements PushMessaging {
   private readonly _handlers = new Set<PushMessageHandler>();
   private _background: PushMessageHandler | null = null;
   private _listening: Promise<PluginListenerHandle> | null = null;
-  private _registration: Promise<string> | null = null;
   presentationOptions: PresentationOptions | null = null;
 
   private get _native(): boolean {
@@ -58,7 +57,8 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   async subscribeToTopic(topic: string): Promise<void> {
     if (!this._native) throw new PlatformUnavailableError('push messaging', 'not in the browser build');
-    await this._register();
+    // Registering with the messaging service needs the build's Firebase configuration (without it the plugin
+    // stops the app), and a registration alone joins no topic: the plugin has no topic operation.
     throw new PlatformUnavailableError(
       'push messaging',
       `the device cannot subscribe to the topic "${topic}"`,
@@ -87,23 +87,5 @@ export class CapacitorPushMessaging implements PushMessaging {
       }
       for (const handler of [...this._handlers]) runHandler(handler, message);
     });
-  }
-
-  /** Asks for the permission and registers the device; resolves with its registration token. */
-  private _register(): Promise<string> {
-    this._registration ??= (async () => {
-      const permission = await PushNotifications.requestPermissions();
-      if (permission.receive !== 'granted') {
-        throw new PlatformUnavailableError('push messaging', 'the notification permission was refused');
-      }
-      const token = new Promise<string>((resolve, reject) => {
-        void PushNotifications.addListener('registration', (t) => resolve(t.value));
-        void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-      });
-      await PushNotifications.register();
-      return token;
-    })();
-    this._registration.catch(() => (this._registration = null));
-    return this._registration;
   }
 }
