@@ -1,0 +1,115 @@
+// `npm run bench -- startup`: a first visit on a cheap phone (CPU slowed four times, 392 x 800 at pixel ratio
+// 2.75, nothing cached, nobody signed in) until the sign-in screen is drawn, and a second visit of the same
+// browser profile (files cached, service worker installed). Measured in the same run, alternating: the app at
+// its address, and the floor, a page of the same build stack (React 19 by Vite) that draws the sign-in
+// screen's two buttons and nothing else (e2e/fixtures/bench-startup). Prints a table of medians and the RESULT
+// line. Options: --runs N (default 7).
+import { launchChromium, startBenchServer, stats } from '../support/browser-bench.mjs';
+
+const MARKER = 'Login With PhoneNumber';
+const THROTTLE = 4;
+
+function options(args) {
+  const i = args.indexOf('--runs');
+  const runs = i < 0 ? 7 : Number(args[i + 1]);
+  if (!Number.isInteger(runs) || runs < 5 || runs > 50)
+    throw new Error('--runs takes a whole number from 5 to 50.');
+  return { runs };
+}
+
+/** Notes, in the page, when a button with the marker text is first laid out, and the frame after (drawn). */
+function watchForMarker(marker) {
+  const seen = () =>
+    [...document.querySelectorAll('button')].some(
+      (b) => b.textContent?.trim() === marker && b.offsetWidth > 0,
+    );
+  const note = () => {
+    if (window.__firstScreen !== undefined || !seen()) return;
+    window.__firstScreen = -1;
+    requestAnimationFrame(() => setTimeout(() => (window.__firstScreen = performance.now()), 0));
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function visit(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Script bytes as sent over the wire (compressed), from the browser's own network events.
+  let bytes = 0;
+  const scripts = new Set();
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
+  });
+  await page.addInitScript(watchForMarker, MARKER);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreen > 0, undefined, { timeout: 60_000, polling: 50 });
+  const timing = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { firstScreen: window.__firstScreen, fcp: paint ? paint.startTime : NaN };
+  });
+  // Give the service worker time to take the files, as a user's first visit would.
+  await page.waitForTimeout(1500);
+  await page.close();
+  return { ...timing, scriptKb: bytes / 1024 };
+}
+
+export async function main(args = []) {
+  const { runs } = options(args);
+  const server = await startBenchServer();
+  const browser = await launchChromium();
+  const pages = {
+    ours: `${server.origin}/`,
+    floor: `${server.origin}/__fixtures/bench-startup/`,
+  };
+  const results = { ours: [], floor: [] };
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const [name, url] of Object.entries(
+        run % 2 ? pages : Object.fromEntries(Object.entries(pages).reverse()),
+      )) {
+        const context = await browser.newContext({
+          viewport: { width: 392, height: 800 },
+          deviceScaleFactor: 2.75,
+          hasTouch: true,
+          isMobile: true,
+        });
+        const first = await visit(context, url);
+        const again = await visit(context, url);
+        await context.close();
+        results[name].push({ first, again });
+        console.log(
+          `run ${run} ${name.padEnd(6)} first visit ${first.firstScreen.toFixed(0)} ms (first paint ${first.fcp.toFixed(0)} ms, ` +
+            `${first.scriptKb.toFixed(0)} KB of script sent)  second visit ${again.firstScreen.toFixed(0)} ms`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const row = (name) => {
+    const first = stats(results[name].map((r) => r.first.firstScreen));
+    const again = stats(results[name].map((r) => r.again.firstScreen));
+    const kb = stats(results[name].map((r) => r.first.scriptKb));
+    return { first, again, kb };
+  };
+  const table = { ours: row('ours'), floor: row('floor') };
+  const cell = (s) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+  console.log(`\nstartup: sign-in screen drawn, CPU / ${THROTTLE}, median (min-max) of ${runs} runs`);
+  console.log('page     first visit ms       second visit ms      script KB sent (first visit)');
+  for (const [name, r] of Object.entries(table)) {
+    console.log(
+      `${name.padEnd(8)} ${cell(r.first).padEnd(20)} ${cell(r.again).padEnd(20)} ${r.kb.median.toFixed(0)}`,
+    );
+  }
+  console.log(
+    `RESULT startup first_visit_ms=${table.ours.first.median.toFixed(0)} second_visit_ms=${table.ours.again.median.toFixed(0)}` +
+      ` script_kb=${table.ours.kb.median.toFixed(0)} floor_first_visit_ms=${table.floor.first.median.toFixed(0)}` +
+      ` floor_second_visit_ms=${table.floor.again.median.toFixed(0)}`,
+  );
+}
