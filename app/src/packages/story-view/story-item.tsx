@@ -11,8 +11,14 @@ export class StoryItem implements StoryPage {
     readonly key: string,
     readonly duration: number = STORY_PAGE_DURATION,
     shown = false,
+    private readonly _release: () => void = () => undefined,
   ) {
     this.shown = shown;
+  }
+
+  /** Lets go of what the page holds (its picture's download and frames) once the story is closed. */
+  dispose(): void {
+    this._release();
   }
 
   /** A page of one picture, fitted to the width over black, with an empty caption area at the bottom. */
@@ -25,12 +31,13 @@ export class StoryItem implements StoryPage {
     controller: StoryController;
     key: string;
   }): StoryItem {
+    const picture = StoryImage.url(url, { controller, fit: 'fitWidth' });
     const view = (
       <div className="story-page" data-key={key}>
-        {StoryImage.url(url, { controller, fit: 'fitWidth' })}
+        {picture}
         <div className="story-page__caption" />
       </div>
     );
-    return new StoryItem(view, key, STORY_PAGE_DURATION, false);
+    return new StoryItem(view, key, STORY_PAGE_DURATION, false, () => picture.props.imageLoader.dispose());
   }
 }

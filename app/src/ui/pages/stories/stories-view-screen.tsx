@@ -32,6 +32,7 @@ function StoryPosts({ state, posts }: { state: _StoriesViewScreenState; posts: P
       StoryItem.pageImage({ url: post.image ?? '', controller: state.controller, key: String(post.postId) }),
     ),
   );
+  useEffect(() => () => items.forEach((item) => item.dispose()), [items]);
   return (
     <StoryView
       storyItems={items}
