@@ -38,6 +38,8 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
   const resets = useValue(controller.resets);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  /** The zoom at which the whole turned picture fits the view: the least the user can zoom out to. */
+  const [fitZoom, setFitZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | undefined>(undefined);
   const [shownSize, setShownSize] = useState<Size | null>(null);
   const [media, setMedia] = useState<MediaSize | null>(null);
@@ -64,7 +66,8 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
   useEffect(() => {
     const box = rotatedBox();
     const area = container.current;
-    if (!box || !area) return;
+    if (!box || !area || !(box.width > 0 && box.height > 0 && area.clientWidth > 0 && area.clientHeight > 0))
+      return;
     const z = Math.min(1, area.clientWidth / box.width, area.clientHeight / box.height);
     const target = { width: box.width * z * 0.8, height: box.height * z * 0.8 };
     const fitted =
@@ -73,6 +76,7 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
         : target.width / target.height > aspectRatio
           ? { width: target.height * aspectRatio, height: target.height }
           : { width: target.width, height: target.width / aspectRatio };
+    setFitZoom(z);
     setZoom(z);
     setCrop({ x: 0, y: 0 });
     setCropSize(fitted);
@@ -141,17 +145,33 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
         rotation={quarterTurns * 90}
         aspect={aspect}
         cropSize={cropSize}
-        minZoom={Math.min(1, zoom)}
+        minZoom={fitZoom}
         maxZoom={8}
         showGrid
         objectFit="contain"
         restrictPosition
         onCropChange={setCrop}
-        onZoomChange={setZoom}
+        onZoomChange={(z) => Number.isFinite(z) && setZoom(z)}
         onCropComplete={onCropComplete}
-        onCropSizeChange={setShownSize}
+        onCropSizeChange={(size) =>
+          setShownSize((old) =>
+            Number.isFinite(size.width) &&
+            Number.isFinite(size.height) &&
+            (old?.width !== size.width || old.height !== size.height)
+              ? size
+              : old,
+          )
+        }
         onMediaLoaded={(m) => {
-          setMedia(m);
+          setMedia((old) =>
+            old &&
+            old.width === m.width &&
+            old.height === m.height &&
+            old.naturalWidth === m.naturalWidth &&
+            old.naturalHeight === m.naturalHeight
+              ? old
+              : m,
+          );
           onMediaLoaded?.({ width: m.naturalWidth, height: m.naturalHeight });
         }}
         classes={{ containerClassName: 'crop-view__cropper', cropAreaClassName: 'crop-view__area' }}
