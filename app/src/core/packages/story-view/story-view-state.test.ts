@@ -141,13 +141,13 @@ describe('StoryViewState', () => {
     expect(state.items.every((p) => p.shown)).toBe(true);
   });
 
-  it('brings the last page back when going back after the end', () => {
-    const state = player(pages(2));
-    vi.advanceTimersByTime(2 * STORY_PAGE_DURATION);
+  it('goes back to the page before the last when going back after the end', () => {
+    const state = player(pages(3));
+    vi.advanceTimersByTime(3 * STORY_PAGE_DURATION);
     expect(completed).toBe(1);
     state.onBackTap();
     expect(current(state)).toBe('p2');
-    expect(state.items.map((p) => p.shown)).toEqual([true, false]);
+    expect(state.items.map((p) => p.shown)).toEqual([true, false, false]);
   });
 
   it('starts at the first page not yet shown, and from the top when all were shown', () => {

@@ -146,8 +146,9 @@ export class StoryViewState<T extends StoryPage> extends ChangeNotifier {
 
   _goBack(): void {
     this._animation?.stop();
+    // After the end the last page counts as current again, so going back shows the one before it.
+    if (this._currentStory === null) this.items[this.items.length - 1]!.shown = false;
     const current = this._currentStory;
-    if (current === null) this.items[this.items.length - 1]!.shown = false;
     if (current !== null && current !== this.items[0]) {
       current.shown = false;
       const before = this.items[this.items.indexOf(current) - 1];
