@@ -1,6 +1,7 @@
 import type { PostModel } from '../../core/data/models/post-model';
 import { AppProviders, CustomImage, useNavigator, useProvider } from '../../shell';
 import { editPost } from './business-check';
+import { useIsShown } from './use-is-shown';
 import { LikeIcon, ShareIcon, ViewsIcon } from './content-icons';
 import { EditButton } from './post-card';
 
@@ -23,6 +24,7 @@ export function postAspectRatio(post: PostModel): number {
 export function BigPostTile({ post, title, logo, posts }: BigPostTileProps) {
   const navigator = useNavigator();
   const businessProvider = useProvider(AppProviders.business, { listen: false });
+  const isShown = useIsShown();
   return (
     <article className="big-post" data-post={post.id ?? ''}>
       <header className="big-post__header">
@@ -50,7 +52,7 @@ export function BigPostTile({ post, title, logo, posts }: BigPostTileProps) {
         <span className="big-post__cell">
           <EditButton
             onEdit={() =>
-              void editPost(navigator, businessProvider, { post, posts, stickerCategoryName: title })
+              void editPost(navigator, businessProvider, { post, posts, stickerCategoryName: title }, isShown)
             }
           />
         </span>

@@ -59,13 +59,17 @@ export interface OpenPostArgs {
   editorType?: EditorType;
 }
 
-/** Runs the business check and, when it lets the user through, opens the poster editor on the post. */
+/**
+ * Runs the business check and, when it lets the user through and the screen that asked is still shown, opens
+ * the poster editor on the post.
+ */
 export async function editPost(
   navigator: Navigator,
   businessProvider: BusinessProvider,
   { post, posts, stickerCategoryName, editorType }: OpenPostArgs,
+  isShown: () => boolean = () => true,
 ): Promise<void> {
-  if (!(await _checkBusiness(navigator, businessProvider))) return;
+  if (!(await _checkBusiness(navigator, businessProvider)) || !isShown()) return;
   void editorEntryPoints.VeltoraEditor.edit(navigator, {
     template: post,
     templates: posts,

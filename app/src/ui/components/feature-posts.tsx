@@ -2,6 +2,7 @@ import { Pending } from '../../core/foundation/pending';
 import type { PostModel } from '../../core/data/models/post-model';
 import { AppProviders, useNavigator, useProvider } from '../../shell';
 import { editPost } from './business-check';
+import { useIsShown } from './use-is-shown';
 import { openListing } from './listing-arguments';
 import { PostCard, SectionHeading } from './post-card';
 
@@ -16,6 +17,7 @@ export interface FeaturePostsProps {
 export function FeaturePosts({ posts, title, logo }: FeaturePostsProps) {
   const navigator = useNavigator();
   const businessProvider = useProvider(AppProviders.business, { listen: false });
+  const isShown = useIsShown();
   if (posts.length === 0) return null;
   return (
     <section className="feature-posts" aria-label={title}>
@@ -37,7 +39,12 @@ export function FeaturePosts({ posts, title, logo }: FeaturePostsProps) {
             <PostCard
               post={post}
               onEdit={() =>
-                void editPost(navigator, businessProvider, { post, posts, stickerCategoryName: title })
+                void editPost(
+                  navigator,
+                  businessProvider,
+                  { post, posts, stickerCategoryName: title },
+                  isShown,
+                )
               }
             />
           </div>

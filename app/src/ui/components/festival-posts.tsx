@@ -4,6 +4,7 @@ import type { PostModel } from '../../core/data/models/post-model';
 import { EditorType } from '../../poster-editor/models/editor-models';
 import { AppProviders, useNavigator, usePending, useProvider } from '../../shell';
 import { editPost } from './business-check';
+import { useIsShown } from './use-is-shown';
 import { categoryListing, festivalListing, openListing } from './listing-arguments';
 import { PostCard, PostCardPlaceholder, SectionHeading } from './post-card';
 
@@ -18,6 +19,7 @@ export type FestivalPostsProps =
 export function FestivalPosts({ festival, category }: FestivalPostsProps) {
   const navigator = useNavigator();
   const businessProvider = useProvider(AppProviders.business, { listen: false });
+  const isShown = useIsShown();
   const record = festival ?? category;
   const pending = festival ? festival.posts : category.posts1;
   const posts = usePending(pending);
@@ -25,7 +27,12 @@ export function FestivalPosts({ festival, category }: FestivalPostsProps) {
   const stickerCategoryName = festival ? festival.title : null;
 
   const open = (post: PostModel, list: readonly PostModel[], editorType?: EditorType) =>
-    void editPost(navigator, businessProvider, { post, posts: list, stickerCategoryName, editorType });
+    void editPost(
+      navigator,
+      businessProvider,
+      { post, posts: list, stickerCategoryName, editorType },
+      isShown,
+    );
 
   let strip = null;
   if (posts.status === 'pending') {

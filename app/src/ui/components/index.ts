@@ -12,3 +12,4 @@ export * from './horizontal-custom-categories';
 export * from './home-screen-resources';
 export * from './big-post-tile';
 export * from './refresh-list';
+export * from './use-is-shown';

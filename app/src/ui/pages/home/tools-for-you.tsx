@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { YoutubeVideoModel } from '../../../core/data/models/youtube-video-model';
 import { CustomPickerHelper } from '../../../core/helpers/custom-picker-helper';
 import { CustomRoute, type Navigator } from '../../../core/router';
@@ -18,6 +18,7 @@ import {
   HomeScreenResources,
   HorizontalCustomCategories,
   PlayIcon,
+  useIsShown,
 } from '../../components';
 
 /** One circular tool button: a picture (an icon, or an image asset's path) over a label of up to two lines. */
@@ -86,13 +87,7 @@ function VideoRow() {
 /** The tool buttons, the category chips, the custom editor's resources and the videos. */
 export function ToolsForYou() {
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const edit = (editorType: EditorType) =>
     void editorEntryPoints.VeltoraEditor.edit(navigator, { editorType });
   const icon = <EditIcon size={25} color="#fff" strokeWidth={1.8} />;
@@ -111,7 +106,7 @@ export function ToolsForYou() {
         {_tool(
           'assets/Images/remove_bg.png',
           'Remove\n Background',
-          () => void _handleBackgroundRemove(navigator, () => shown.current),
+          () => void _handleBackgroundRemove(navigator, isShown),
         )}
       </div>
       <HorizontalCustomCategories kind={CategoryType.categories} />

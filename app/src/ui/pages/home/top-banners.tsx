@@ -16,7 +16,7 @@ import {
   useProvider,
   useProviders,
 } from '../../../shell';
-import { categoryListing, festivalListing, openListing } from '../../components';
+import { categoryListing, festivalListing, openListing, useIsShown } from '../../components';
 import type { ProviderRegistry } from '../../../shell';
 
 /** Seconds between two banners, and how much smaller a banner is away from the centre. */
@@ -41,6 +41,7 @@ export async function onBannerTap(
   navigator: Navigator,
   providers: ProviderRegistry,
   story: StoryModel,
+  isShown: () => boolean = () => true,
 ): Promise<void> {
   switch (story.storyType) {
     case StoryType.festival: {
@@ -59,7 +60,7 @@ export async function onBannerTap(
           .data;
         if (!festival) return;
       }
-      openListing(navigator, festivalListing(festival, story.name ?? '', story.image ?? ''));
+      if (isShown()) openListing(navigator, festivalListing(festival, story.name ?? '', story.image ?? ''));
       return;
     }
     case StoryType.category:
@@ -70,7 +71,7 @@ export async function onBannerTap(
           ? categoriesProvider.categories
           : categoriesProvider.customCategories;
       const category = await firstCategory(list, story.id);
-      if (category) openListing(navigator, categoryListing(category));
+      if (category && isShown()) openListing(navigator, categoryListing(category));
       return;
     }
     case StoryType.externalLink:
@@ -124,6 +125,7 @@ export function TopBanners() {
 function BannerCarousel({ stories }: { stories: readonly StoryModel[] }) {
   const navigator = useNavigator();
   const providers = useProviders();
+  const isShown = useIsShown();
   const [viewport, api] = useEmblaCarousel(
     { loop: true, startIndex: 0, align: 'center', duration: SLIDE_DURATION },
     // Touching the carousel pauses the advance; letting go starts it again.
@@ -149,7 +151,7 @@ function BannerCarousel({ stories }: { stories: readonly StoryModel[] }) {
                 type="button"
                 className="top-banners__banner"
                 aria-label={story.name ?? 'Banner'}
-                onClick={() => void onBannerTap(navigator, providers, story)}
+                onClick={() => void onBannerTap(navigator, providers, story, isShown)}
               >
                 <CustomImage url={story.image ?? ''} width="100%" height="100%" fit="cover" alt="" />
               </button>

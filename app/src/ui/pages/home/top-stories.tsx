@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StoryType, type StoryModel } from '../../../core/data/models/story-model';
 import { CustomRoute, type Navigator } from '../../../core/router';
 import { Utils } from '../../../core/utils/utils';
@@ -10,6 +9,7 @@ import {
   usePending,
   useProvider,
 } from '../../../shell';
+import { useIsShown } from '../../components';
 
 /**
  * Plays a story of the row and, each time one plays to its end, the next one, until the last. A link or plan
@@ -54,13 +54,7 @@ export function TopStories() {
   const navigator = useNavigator();
   const provider = useProvider(AppProviders.story);
   const stories = usePending(provider.topStories);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   if (stories.status !== 'data' || stories.data.length === 0) {
     return (
@@ -79,7 +73,7 @@ export function TopStories() {
           role="listitem"
           className="top-stories__avatar"
           aria-label={story.name ?? 'Story'}
-          onClick={() => void _handleOnStoryClick(navigator, story, list, () => shown.current)}
+          onClick={() => void _handleOnStoryClick(navigator, story, list, isShown)}
         >
           <CustomImage url={story.image ?? ''} width="100%" height="100%" fit="cover" alt="" />
         </button>
