@@ -13,6 +13,7 @@ declare global {
       ready: boolean;
       edit(useType: 'fullEditor' | 'adFeature'): Promise<unknown>;
       read(path: string): Promise<number[]>;
+      openPosterEditor(): Promise<void>;
     };
   }
 }
@@ -218,6 +219,25 @@ describe('the image tools', () => {
     // The disc's radius was a third of the board's height; half of that is left.
     expect(at(info.width / 4, info.height / 2 - info.height * 0.14)[3]).toBe(255);
     expect(at(info.width / 4, info.height / 2 - info.height * 0.2)[3]).toBe(0);
+  });
+
+  it("takes the poster editor's RemoveBG choice through the editor and onto the poster", async () => {
+    const { page } = await open();
+    await page.evaluate(() => window.__tools.openPosterEditor());
+    const drawn = () => page.locator('.layer-area__working > .layer').count();
+    await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThan(5);
+    const before = await drawn();
+    await page.getByRole('button', { name: 'Image', exact: true }).tap();
+    await pick(page, () => page.getByText('RemoveBG', { exact: true }).tap(), await photo());
+    await page.locator('.crop-editor').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await page.locator('.crop-editor').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.locator('.remove-bg-editor .tessil-sticker img').first().waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).last().tap();
+    // The editor closes with the saved cut-out, which joins the poster as a new layer.
+    await page.locator('.remove-bg-editor').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(drawn, { timeout: 15_000 }).toBe(before + 1);
+    await screenshot(page, 'image-tools-11-on-poster');
   });
 });
 
