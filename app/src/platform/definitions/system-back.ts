@@ -3,5 +3,5 @@ export interface SystemBack {
   /** Registers the handler that receives every back action; returns the operation that unregisters it. */
   onBack(handler: () => void): () => void;
   /** Closes the app (on Android, finishes it; in the browser, leaves the app's page). */
-  exitApp?(): void;
+  exitApp(): void;
 }

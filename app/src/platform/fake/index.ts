@@ -243,6 +243,13 @@ export class FakeSystemBack implements SystemBack {
     return this._handlers.size;
   }
 
+  /** How many times the app asked to be closed. */
+  exits = 0;
+
+  exitApp(): void {
+    this.exits++;
+  }
+
   /** The user presses back; false when no handler listens. */
   press(): boolean {
     for (const h of [...this._handlers]) h();

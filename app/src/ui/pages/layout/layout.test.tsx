@@ -6,7 +6,6 @@ import { usePeerHarness as peerHarness } from '../../../../test/support/harness'
 import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
 import { createStateHolders } from '../../../core/providers';
 import { Navigator } from '../../../core/router';
-import type { SystemBack } from '../../../platform';
 import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import { fxTabIndicatorRect, Layout, LayoutState } from './index';
@@ -16,12 +15,9 @@ const env = peerHarness();
 let state: LayoutState;
 let navigator: Navigator;
 let root: HTMLElement;
-let exits: number;
 
 beforeEach(async () => {
   await FileSystemHelper.init();
-  exits = 0;
-  (env.fake.back as SystemBack).exitApp = () => void exits++;
   state = new LayoutState();
   navigator = new Navigator(() => ({ view: () => <Layout state={state} /> }), 'root');
   const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
@@ -83,12 +79,12 @@ describe('Layout', () => {
     click(byText(root, 'Cancel'));
     await flush();
     expect(byText(root, 'Are you Sure?')).toBeNull();
-    expect(exits).toBe(0);
+    expect(env.fake.back.exits).toBe(0);
 
     await pressBack();
     click(byText(root, 'Confirm'));
     await flush();
-    expect(exits).toBe(1);
+    expect(env.fake.back.exits).toBe(1);
     expect(navigator.routes).toHaveLength(1);
   });
 

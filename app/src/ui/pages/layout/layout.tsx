@@ -42,7 +42,7 @@ export function Layout({ state: given }: LayoutProps) {
         view: <ConfirmationDialog />,
         barrierColor: confirmationBarrier,
       });
-      if (confirmed === true) platform().back.exitApp?.();
+      if (confirmed === true) platform().back.exitApp();
     } finally {
       asking.current = false;
     }
