@@ -53,6 +53,17 @@ describe('the home feed', () => {
       .poll(() => page.locator('.top-stories__avatar').count(), { timeout: 15_000 })
       .toBeGreaterThan(3);
     await expect.poll(() => page.locator('.top-banners__slide').count()).toBeGreaterThan(3);
+    // The banners advance by themselves.
+    const centred = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('.top-banners__banner')]
+            .find((b) => Math.abs(b.getBoundingClientRect().left - 15) < 2)
+            ?.getAttribute('aria-label') ?? null,
+      );
+    await expect.poll(centred).not.toBeNull();
+    const first = await centred();
+    await expect.poll(async () => (await centred()) ?? first, { timeout: 10_000 }).not.toBe(first);
     expect(await page.locator('.tool-button').count()).toBe(5);
     await expect.poll(() => page.locator('.category-chip').last().textContent()).toBe('More...');
     await expect.poll(() => page.locator('.resources__tile').count()).toBeGreaterThan(0);
@@ -70,6 +81,23 @@ describe('the home feed', () => {
       .poll(() => festivalSections(page).first().locator('.post-card:not(.post-card--placeholder)').count())
       .toBeGreaterThan(0);
     await screenshot(page, 'home-1-feed');
+
+    // A finger pulling the top of the feed down reloads the stories.
+    let storyLoads = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/top-story') storyLoads++;
+    });
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 420);
+    for (const y of [450, 490, 530, 570]) await touch('touchMove', y);
+    await screenshot(page, 'home-1b-pull');
+    await touch('touchEnd', 570);
+    await expect.poll(() => storyLoads).toBe(1);
 
     await page.locator('.refresh-list__scroll').evaluate((list) => list.scrollBy(0, 900));
     await page.waitForTimeout(600);
