@@ -211,14 +211,31 @@ describe('the image tools', () => {
     await drag(cdp, centre, { x: centre.x - box.width / 4, y: centre.y });
     await screenshot(page, 'image-tools-10-moved');
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
-    const saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
+    let saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
+    {
+      const { info, at } = await decodeSaved(page, saved);
+      expect(at(info.width / 4, info.height / 2)[0]).toBeGreaterThan(180);
+      expect(at(info.width / 4, info.height / 2)[3]).toBe(255);
+      expect(at(info.width / 2, info.height / 2)[3]).toBe(0);
+      // The disc's radius was a third of the board's height; half of that is left.
+      expect(at(info.width / 4, info.height / 2 - info.height * 0.14)[3]).toBe(255);
+      expect(at(info.width / 4, info.height / 2 - info.height * 0.2)[3]).toBe(0);
+    }
+
+    // A background photo goes under the cut-out and is saved with it; the pattern never is.
+    const blue = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#1040c0' } })
+      .png()
+      .toBuffer();
+    await page.getByText('Saved :- ').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await pick(page, () => page.getByRole('button', { name: 'Background', exact: true }).tap(), blue);
+    await expect.poll(() => page.locator('.tessil-sticker img').count()).toBe(2);
+    await screenshot(page, 'image-tools-10b-background-photo');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
     const { info, at } = await decodeSaved(page, saved);
     expect(at(info.width / 4, info.height / 2)[0]).toBeGreaterThan(180);
     expect(at(info.width / 4, info.height / 2)[3]).toBe(255);
-    expect(at(info.width / 2, info.height / 2)[3]).toBe(0);
-    // The disc's radius was a third of the board's height; half of that is left.
-    expect(at(info.width / 4, info.height / 2 - info.height * 0.14)[3]).toBe(255);
-    expect(at(info.width / 4, info.height / 2 - info.height * 0.2)[3]).toBe(0);
+    expect(at(info.width / 2, info.height / 2)).toEqual([0x10, 0x40, 0xc0, 255]);
   });
 
   it("takes the poster editor's RemoveBG choice through the editor and onto the poster", async () => {
