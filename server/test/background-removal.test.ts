@@ -114,7 +114,23 @@ describe('cutting out', () => {
     expect(at(30, 30)).toEqual([0, 0, 0, 255]);
   });
 
-  it('turns a photo upright by its orientation and scales very large ones down', async () => {
+  it('answers a one-pixel picture, which is all border, with one clear pixel', async () => {
+    const dot = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#808080' } })
+      .png()
+      .toBuffer();
+    const { info, at } = await decodedAnswer(await send(dot));
+    expect([info.width, info.height, at(0, 0)[3]]).toEqual([1, 1, 0]);
+  });
+
+  it('works on at most 4096 pixels a side', async () => {
+    const wide = await sharp({ create: { width: 4200, height: 20, channels: 3, background: '#808080' } })
+      .png()
+      .toBuffer();
+    const { info } = await decodedAnswer(await send(wide));
+    expect([info.width, info.height]).toEqual([4096, 20]);
+  });
+
+  it('turns a photo upright by its orientation', async () => {
     const rotated = await sharp(await photo('jpeg', 80, 40))
       .withMetadata({ orientation: 6 })
       .jpeg()
