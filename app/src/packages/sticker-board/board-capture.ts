@@ -1,8 +1,16 @@
 // Drawing the board into PNG bytes: each sticker paints itself, bottom first, into one canvas at the pixel
 // ratio asked for, clipped to the board.
 
-/** Paints one sticker into the capture; the context's transform is the identity on entry. */
-export type StickerPainter = (ctx: CanvasRenderingContext2D, pixelRatio: number) => Promise<void>;
+/**
+ * Paints one sticker into the capture of a board of `width` × `height`; the context's transform is the identity
+ * on entry.
+ */
+export type StickerPainter = (
+  ctx: CanvasRenderingContext2D,
+  pixelRatio: number,
+  width: number,
+  height: number,
+) => Promise<void>;
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
@@ -32,7 +40,7 @@ export async function captureBoard(
   for (const paint of painters) {
     ctx.save();
     try {
-      await paint(ctx, pixelRatio);
+      await paint(ctx, pixelRatio, width, height);
     } finally {
       ctx.restore();
     }

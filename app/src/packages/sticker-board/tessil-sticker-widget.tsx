@@ -206,17 +206,19 @@ export function DraggableWidgetView({ widget }: { widget: DraggableWidget<Sticke
 
   useEffect(() => {
     if (!scope) return;
-    return scope.register(widget.key, async (ctx, pixelRatio) => {
-      const box = frame.current;
+    return scope.register(widget.key, async (ctx, pixelRatio, boardWidth, boardHeight) => {
       const view = content.current;
-      if (!box || !view) return;
+      if (!view) return;
       const m = state._matrixNotifier.value;
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
       ctx.transform(m.entry(0, 0), m.entry(1, 0), m.entry(0, 1), m.entry(1, 1), m.entry(0, 3), m.entry(1, 3));
-      const x = box.offsetLeft + view.offsetLeft;
-      const y = box.offsetTop + view.offsetTop;
-      const w = view.offsetWidth;
-      const h = view.offsetHeight;
+      // The view's laid-out size (a computed size is not rounded, as offsets are, nor turned by the matrix);
+      // the frame centres it on the board.
+      const style = getComputedStyle(view);
+      const w = parseFloat(style.width) || view.offsetWidth;
+      const h = parseFloat(style.height) || view.offsetHeight;
+      const x = (boardWidth - w) / 2;
+      const y = (boardHeight - h) / 2;
       ctx.translate(x, y);
       if (state.flipped.value) {
         ctx.translate(w, 0);
