@@ -7,12 +7,11 @@ import { FrameworkErrors } from './core/utils';
 import { installPlatform, platform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
 import { installCrashReporting, ProviderRegistry, registerStateHolders, reportFatal } from './shell';
+import { registerLazyViews } from './lazy-views';
 import { MyApp } from './ui/my-app';
-// Kits whose screens the editors open by description: importing them registers their views.
-import './packages/text-editor';
-import './layer-editor/views/properties-sheet';
-import './poster-editor/views';
-import './image-tools';
+
+// The editors and tools that are opened by description load on first use.
+registerLazyViews();
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

@@ -2,6 +2,8 @@ import {
   createContext,
   createElement,
   isValidElement,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,6 +18,7 @@ import { platform, type SystemBack } from '../platform';
 import { CrashBoundary } from './crash-boundary';
 import { useListenable } from './hooks';
 import { FullScreenLoader } from './views/full-screen-loader';
+import { CircularProgressIndicator } from './views/progress-indicator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<NavigatorRoute | null>(null);
@@ -73,6 +76,39 @@ export function registerViewKind<P extends ViewDescriptor>(kind: P['kind'], view
   viewKinds.set(kind, view);
 }
 
+/**
+ * Declares kinds whose views live in a module loaded on first use: until `load` has run, each kind shows a
+ * progress circle while the module loads; the module registers the real views as it is imported. Kinds
+ * registered already are left alone.
+ */
+export function registerLazyViewKinds(kinds: readonly string[], load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | null = null;
+  for (const kind of kinds) {
+    if (viewKinds.has(kind)) continue;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind has its own props
+    const stand: ComponentType<any> = lazy(async (): Promise<{ default: ComponentType<any> }> => {
+      loading ??= load();
+      await loading;
+      const real = viewKinds.get(kind);
+      if (!real || real === stand) throw new Error(`Loading the views of ${kind} registered none for it.`);
+      return { default: real };
+    });
+    viewKinds.set(kind, stand);
+  }
+}
+
+/** Whether a view is registered for the kind, and whether it is the real one or still waits for its module. */
+export function viewKindState(kind: string): 'none' | 'lazy' | 'loaded' {
+  const view = viewKinds.get(kind);
+  if (!view) return 'none';
+  return (view as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy') ? 'lazy' : 'loaded';
+}
+
+/** Every kind with a view. */
+export function registeredViewKinds(): string[] {
+  return [...viewKinds.keys()];
+}
+
 function isViewDescriptor(view: unknown): view is ViewDescriptor {
   return typeof view === 'object' && view !== null && typeof (view as { kind?: unknown }).kind === 'string';
 }
@@ -82,6 +118,20 @@ function isViewDescriptor(view: unknown): view is ViewDescriptor {
  * one of the core's own dialog states (the full-screen loader), or a descriptor of a registered kind.
  */
 export function renderRouteView(view: unknown): ReactNode {
+  const content = viewContent(view);
+  return content === null ? null : <Suspense fallback={<ViewLoading />}>{content}</Suspense>;
+}
+
+/** What a view shows while its module loads. */
+export function ViewLoading() {
+  return (
+    <div className="view-loading">
+      <CircularProgressIndicator />
+    </div>
+  );
+}
+
+function viewContent(view: unknown): ReactNode {
   if (view instanceof LoaderController) return <FullScreenLoader controller={view} />;
   if (typeof view === 'function') return createElement(view as ComponentType);
   if (isValidElement(view) || typeof view === 'string' || typeof view === 'number') return view;

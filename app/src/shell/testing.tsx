@@ -46,6 +46,15 @@ export async function flush(rounds = 3): Promise<void> {
   }
 }
 
+/** Lets React and pending work run until `done` holds (a view loaded on first use, say); fails after `ms`. */
+export async function settle(done: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('What the test waited for did not happen.');
+    await flush(1);
+  }
+}
+
 export function click(element: Element | null | undefined): void {
   if (!element) throw new Error('Nothing to click.');
   act(() => {

@@ -7,7 +7,7 @@ import { SnackBarQueue } from '../core/utils';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../shell';
-import { byText, cleanup, flush, render } from '../shell/testing';
+import { byText, cleanup, flush, render, settle } from '../shell/testing';
 import { checkForUpdate, MyApp } from './my-app';
 import { CustomRoute, CustomRouter } from './router';
 
@@ -70,7 +70,7 @@ describe('CustomRouter.generateRoutes', () => {
 
   it('opens each named screen, and the refund policy when the policy route comes without a choice', async () => {
     const settings = show(CustomRoute.settings);
-    await flush();
+    await settle(() => title(settings) !== undefined);
     expect(title(settings)).toBe('Settings');
     cleanup();
     const cases: [unknown, string][] = [
@@ -80,7 +80,7 @@ describe('CustomRouter.generateRoutes', () => {
     ];
     for (const [args, heading] of cases) {
       const policy = show(CustomRoute.policyAndConditions, args);
-      await flush();
+      await settle(() => title(policy) !== undefined);
       expect(title(policy)).toBe(heading);
       cleanup();
     }

@@ -2,16 +2,25 @@ import type { ReactNode } from 'react';
 import type { BusinessModel } from '../../core/data/models/business-model';
 import type { PostModel } from '../../core/data/models/post-model';
 import type { StoryModel } from '../../core/data/models/story-model';
-import { RemoveBackground } from '../../image-tools';
 import type { ViewAllPostsArguments } from '../components/listing-arguments';
-import { AddBusiness, Business } from '../pages/business';
-import { AllPosts, Categories, CustomEditor, ReadyMadeTemplates } from '../pages/listing';
-import { EditProfile, PolicyAndConditions, Settings } from '../pages/profile';
-import { Reels } from '../pages/reels';
 import { Root } from '../pages/root';
-import { StoriesViewScreen } from '../pages/stories';
 import { CustomRoute, customRouteByName, type CustomRouteMember, type RouteOptions } from '../../core/router';
-import { Downloads, PostGenerate } from '../../poster-editor/views/screens';
+import {
+  AddBusiness,
+  AllPosts,
+  Business,
+  Categories,
+  CustomEditor,
+  Downloads,
+  EditProfile,
+  PolicyAndConditions,
+  PostGenerate,
+  ReadyMadeTemplates,
+  Reels,
+  RemoveBackground,
+  Settings,
+  StoriesViewScreen,
+} from './screens';
 import { useNavigator } from '../../shell';
 import { PlaceholderPage } from './placeholder-page';
 

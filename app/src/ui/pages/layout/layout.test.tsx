@@ -7,7 +7,7 @@ import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
 import { createStateHolders } from '../../../core/providers';
 import { Navigator } from '../../../core/router';
 import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../../../shell';
-import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
+import { byText, cleanup, click, flush, render, settle, update } from '../../../shell/testing';
 import { fxTabIndicatorRect, Layout, LayoutState } from './index';
 
 const env = peerHarness();
@@ -48,7 +48,7 @@ describe('Layout', () => {
     expect(selectedTab()).toBe(0);
     await tapTab(1);
     expect([state.previousTab, state.selectedTab.value]).toEqual([0, 1]);
-    expect(byText(root, 'Downloads')).not.toBeNull();
+    await settle(() => byText(root, 'Downloads') !== null);
     await tapTab(2);
     expect([state.previousTab, state.selectedTab.value]).toEqual([1, 2]);
     expect(bar()).toBeNull();

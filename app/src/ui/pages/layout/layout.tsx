@@ -1,8 +1,16 @@
 import './layout.css';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomPermissionHandler } from '../../../core/helpers/custom-permission-handler';
 import { platform } from '../../../platform';
-import { AppProviders, Scaffold, useBackHandler, useNavigator, useProvider, useValue } from '../../../shell';
+import {
+  AppProviders,
+  Scaffold,
+  useBackHandler,
+  useNavigator,
+  useProvider,
+  useValue,
+  ViewLoading,
+} from '../../../shell';
 import { ConfirmationDialog, confirmationBarrier } from '../../dialogs';
 import { LayoutState, LayoutTab } from './layout-state';
 import { FxTabIndicator, TabItem } from './tab-bar';
@@ -84,12 +92,12 @@ export function Layout({ state: given }: LayoutProps) {
         <div className="layout__pages">
           {homeMounted && (
             <div className="layout__page" hidden={shown !== LayoutTab.home}>
-              {pages[LayoutTab.home]}
+              <Suspense fallback={<ViewLoading />}>{pages[LayoutTab.home]}</Suspense>
             </div>
           )}
           {shown !== LayoutTab.home && (
             <div className="layout__page" key={shown}>
-              {pages[shown]}
+              <Suspense fallback={<ViewLoading />}>{pages[shown]}</Suspense>
             </div>
           )}
         </div>

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { Downloads } from '../../../poster-editor/views/screens';
 import { Home } from '../home';
-import { Profile } from '../profile';
-import { Reels } from '../reels';
+import { Downloads, Profile, Reels } from '../../router/screens';
 
 export interface LayoutPageActions {
   /** Switches to the home tab. */

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImageFile } from '../../../core/repositories/business-repository';
-import { BusinessCategoryDialog } from '../business';
 import { Login } from '../login';
-import { EditProfile } from '../profile';
+import { BusinessCategoryDialog, EditProfile } from '../../router/screens';
 
 export interface GateScreens {
   login(): ReactNode;
