@@ -103,6 +103,22 @@ function isAlive(pid) {
   }
 }
 
+/** The background-removal service's token outside production: the server's own default (server/src/config.ts). */
+const DEV_BG_REMOVAL_TOKEN = 'veltora-dev-background-removal';
+
+/**
+ * The settings the app build reads. Outside production, the app speaks to the background-removal service with
+ * the token the server expects there (the server's BG_REMOVAL_TOKEN, else its development default) unless the
+ * build is given one of its own.
+ */
+function appBuildEnv() {
+  const env = { ...process.env };
+  if (!env.VITE_BG_REMOVAL_TOKEN && env.NODE_ENV !== 'production') {
+    env.VITE_BG_REMOVAL_TOKEN = env.BG_REMOVAL_TOKEN || DEV_BG_REMOVAL_TOKEN;
+  }
+  return env;
+}
+
 export function buildAll() {
   buildIfStale(
     'the app',
@@ -113,7 +129,7 @@ export function buildAll() {
       join(root, 'app', 'index.html'),
       join(root, 'app', 'vite.config.ts'),
     ],
-    () => run('npm', ['run', 'build', '-w', 'app']),
+    () => run('npm', ['run', 'build', '-w', 'app'], { env: appBuildEnv() }),
   );
   buildIfStale(
     'the server',
