@@ -140,7 +140,12 @@ const accentOrder = [
   MaterialColors.orange,
   MaterialColors.deepOrange,
 ];
-const primaryOrder = [...accentOrder, MaterialColors.brown, MaterialColors.blueGrey];
+/** The eighteen swatches with a colour of their own, in spectrum order: the accented ones, then brown and blue grey. */
+export const materialPrimaries: readonly MaterialSwatch[] = Object.freeze([
+  ...accentOrder,
+  MaterialColors.brown,
+  MaterialColors.blueGrey,
+]);
 
 /**
  * The colour picker's palette: black and white, the accents 100/200/400/700 of the sixteen accented swatches,
@@ -150,5 +155,5 @@ export const materialPalette: readonly Color[] = Object.freeze([
   Color.black,
   Color.white,
   ...accentOrder.flatMap((s) => accentShades.map((shade) => s.accent![shade])),
-  ...primaryOrder.flatMap((s) => primaryShades.map((shade) => s.shades[shade])),
+  ...materialPrimaries.flatMap((s) => primaryShades.map((shade) => s.shades[shade])),
 ]);

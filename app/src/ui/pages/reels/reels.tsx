@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { YoutubeVideoModel } from '../../../core/data/models/youtube-video-model';
-import { MaterialColors } from '../../../core/theme';
+import { materialPrimaries } from '../../../core/theme';
 import {
   AppProviders,
   CircularProgressIndicator,
@@ -29,26 +29,7 @@ export interface ReelsProps {
 }
 
 /** The page backgrounds, by page index. */
-export const reelPalette: readonly string[] = [
-  MaterialColors.red,
-  MaterialColors.pink,
-  MaterialColors.purple,
-  MaterialColors.deepPurple,
-  MaterialColors.indigo,
-  MaterialColors.blue,
-  MaterialColors.lightBlue,
-  MaterialColors.cyan,
-  MaterialColors.teal,
-  MaterialColors.green,
-  MaterialColors.lightGreen,
-  MaterialColors.lime,
-  MaterialColors.yellow,
-  MaterialColors.amber,
-  MaterialColors.orange,
-  MaterialColors.deepOrange,
-  MaterialColors.brown,
-  MaterialColors.blueGrey,
-].map((swatch) => swatch.shades[500].css);
+export const reelPalette: readonly string[] = materialPrimaries.map((swatch) => swatch.shades[500].css);
 
 /** From the 19th page on, the colours come round again. */
 export function reelPageColor(index: number): string {
