@@ -1,6 +1,7 @@
 import type { CategoryModel } from '../../core/data/models/category-model';
 import type { FestivalModel } from '../../core/data/models/festival-model';
 import type { PostModel } from '../../core/data/models/post-model';
+import type { YoutubeVideoModel } from '../../core/data/models/youtube-video-model';
 import type { Pending } from '../../core/foundation/pending';
 import { CustomRoute, type Navigator } from '../../core/router';
 
@@ -36,4 +37,23 @@ export function categoryListing(category: CategoryModel): ViewAllPostsArguments 
 
 export function openListing(navigator: Navigator, args: ViewAllPostsArguments): void {
   void navigator.push(CustomRoute.viewAllPosts, args);
+}
+
+/**
+ * Whether a video belongs to a listing: the same type, and the id that type names ("category", "festival", and
+ * the business category for any other type).
+ */
+export function videoMatchesListing(
+  video: YoutubeVideoModel,
+  type: string | null,
+  id: number | null,
+): boolean {
+  if (video.type !== type) return false;
+  const videoId =
+    type === 'category'
+      ? video.categoryId
+      : type === 'festival'
+        ? video.festivalId
+        : video.businessCategoryId;
+  return videoId === id;
 }

@@ -1,5 +1,4 @@
 import type { PostModel } from '../../../core/data/models/post-model';
-import type { YoutubeVideoModel } from '../../../core/data/models/youtube-video-model';
 import type { Pending } from '../../../core/foundation/pending';
 import { CustomRoute } from '../../../core/router';
 import {
@@ -13,7 +12,7 @@ import {
   usePending,
   useProvider,
 } from '../../../shell';
-import { BigPostTile, PlayIcon } from '../../components';
+import { BigPostTile, PlayIcon, videoMatchesListing } from '../../components';
 import './listing.css';
 
 export interface AllPostsProps {
@@ -23,18 +22,6 @@ export interface AllPostsProps {
   /** "festival", "category" or "business". */
   type: string;
   id: number;
-}
-
-/** Whether a video belongs to a listing: the same type, and the id that type names. */
-export function videoMatchesListing(video: YoutubeVideoModel, type: string, id: number): boolean {
-  if (video.type !== type) return false;
-  const videoId =
-    type === 'category'
-      ? video.categoryId
-      : type === 'festival'
-        ? video.festivalId
-        : video.businessCategoryId;
-  return videoId === id;
 }
 
 function ReelsEntry({ title, type, id }: { title: string; type: string; id: number }) {

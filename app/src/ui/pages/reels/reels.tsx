@@ -17,6 +17,7 @@ import {
 } from '../../../shell';
 import { ReelYouTubePlayer } from './reel-youtube-player';
 import { ReelsPageController } from './reels-page-controller';
+import { videoMatchesListing } from '../../components/listing-arguments';
 import './reels.css';
 
 export interface ReelsProps {
@@ -42,16 +43,7 @@ export function selectReels(
   type: string | null,
   id: number | null,
 ): YoutubeVideoModel[] {
-  return videos.filter((video) => {
-    if (video.type !== type) return false;
-    const own =
-      type === 'category'
-        ? video.categoryId
-        : type === 'festival'
-          ? video.festivalId
-          : video.businessCategoryId;
-    return own === id;
-  });
+  return videos.filter((video) => videoMatchesListing(video, type, id));
 }
 
 /** A short title for a video's poster frame while it cannot be played ("Festival video"). */
