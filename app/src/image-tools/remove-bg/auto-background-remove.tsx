@@ -2,7 +2,7 @@
 // it, and the result is saved among the cut-outs and handed back.
 import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../core/foundation';
-import { Pending } from '../../core/foundation/pending';
+import type { Pending } from '../../core/foundation/pending';
 import { CustomPickerHelper } from '../../core/helpers/custom-picker-helper';
 import type { EditorProvider } from '../../core/providers/editor-provider';
 import type { Navigator, NavigatorRoute } from '../../core/router/navigator';
@@ -24,7 +24,7 @@ import {
   useValue,
 } from '../../shell';
 import { BytesImage, decodeBytes } from './pictures';
-import { loadImageDetails, toolGlyphs, type ImageDetails } from './remove-bg-editor';
+import { pendingImageDetails, toolGlyphs, type ImageDetails } from './remove-bg-editor';
 
 const CAPTURE_PIXEL_RATIO = 5.0;
 const CORNER_RADIUS = 15;
@@ -56,15 +56,12 @@ export class AutoBackgroundRemoveState {
     private readonly route: NavigatorRoute | null,
     private readonly editor: EditorProvider,
   ) {
-    this.imageDetails = new Pending(async () => {
-      const details = await loadImageDetails(file);
-      this.image = details.image;
-      this.imageWidth = details.imageWidth;
-      this.imageHeight = details.imageHeight;
-      void this._removeBackground();
-      return details;
-    });
-    this.imageDetails.promise.catch((e: unknown) => Utils.logErrors('AutoBackgroundRemove', e));
+    this.imageDetails = pendingImageDetails(
+      file,
+      this,
+      'AutoBackgroundRemove',
+      () => void this._removeBackground(),
+    );
   }
 
   get mounted(): boolean {

@@ -92,6 +92,28 @@ export async function loadImageDetails(file: string): Promise<ImageDetails> {
   return { image, imageWidth: decoded.width, imageHeight: decoded.height };
 }
 
+/**
+ * Reads the photo once into `holder` (its bytes and size) and then calls `onLoaded`; a failure is logged under
+ * `tag` and stays in the pending details.
+ */
+export function pendingImageDetails(
+  file: string,
+  holder: ImageDetails,
+  tag: string,
+  onLoaded: () => void,
+): Pending<ImageDetails> {
+  const pending = new Pending(async () => {
+    const details = await loadImageDetails(file);
+    holder.image = details.image;
+    holder.imageWidth = details.imageWidth;
+    holder.imageHeight = details.imageHeight;
+    onLoaded();
+    return details;
+  });
+  pending.promise.catch((e: unknown) => Utils.logErrors(tag, e));
+  return pending;
+}
+
 /** The editor's state and handlers; plain TypeScript bound to the screen's route. */
 export class RemoveBGEditorState {
   readonly _tools: EditorToolModel[] = [
@@ -133,15 +155,7 @@ export class RemoveBGEditorState {
     private readonly route: NavigatorRoute | null,
     private readonly editor: EditorProvider,
   ) {
-    this.imageDetails = new Pending(async () => {
-      const details = await loadImageDetails(file);
-      this.image = details.image;
-      this.imageWidth = details.imageWidth;
-      this.imageHeight = details.imageHeight;
-      void this._handelRemoveBG();
-      return details;
-    });
-    this.imageDetails.promise.catch((e: unknown) => Utils.logErrors('RemoveBGEditor', e));
+    this.imageDetails = pendingImageDetails(file, this, 'RemoveBGEditor', () => void this._handelRemoveBG());
     void this._handleAddWidgets();
   }
 
