@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { YoutubePlayerFlags } from '../definitions';
+import { defaultYoutubePlayerFlags } from '../definitions';
 import { embedQuery } from './youtube-player';
 
-const flags: YoutubePlayerFlags = {
-  autoPlay: true,
-  mute: false,
-  hideControls: false,
-  controlsVisibleAtStart: false,
-  hideThumbnail: true,
-  disableDragSeek: false,
-  loop: false,
-  enableCaption: false,
-  captionLanguage: 'en',
-  forceHD: false,
-  startAt: 0,
-  endAt: null,
-  showLiveFullscreenButton: false,
-};
+const flags = defaultYoutubePlayerFlags;
 
 describe('the embedded player query', () => {
   it('plays at once with sound and controls, without captions, from the start to the end', () => {

@@ -26,6 +26,23 @@ export interface YoutubePlayerFlags {
   showLiveFullscreenButton: boolean;
 }
 
+/** The usual way to play: at once, with sound and the controls, without captions, from the start to the end. */
+export const defaultYoutubePlayerFlags: Readonly<YoutubePlayerFlags> = Object.freeze({
+  autoPlay: true,
+  mute: false,
+  hideControls: false,
+  controlsVisibleAtStart: false,
+  hideThumbnail: true,
+  disableDragSeek: false,
+  loop: false,
+  enableCaption: false,
+  captionLanguage: 'en',
+  forceHD: false,
+  startAt: 0,
+  endAt: null,
+  showLiveFullscreenButton: false,
+});
+
 /** Where a player is: before its video is ready, playing, paused, ended, or unable to reach the video. */
 export type YoutubePlayerState =
   'unstarted' | 'ready' | 'playing' | 'paused' | 'buffering' | 'ended' | 'unavailable';

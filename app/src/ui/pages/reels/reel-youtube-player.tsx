@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { MaterialColors } from '../../../core/theme';
 import { debugPrint } from '../../../core/utils';
 import {
+  defaultYoutubePlayerFlags,
   platform,
   type YoutubePlayerController,
   type YoutubePlayerFlags,
@@ -10,25 +12,11 @@ import { ErrorComponent } from '../../../shell';
 
 /** How every reel plays: on at once with sound and controls, no captions, from the start to the end. */
 export function reelPlayerFlags(autoPlay: boolean): YoutubePlayerFlags {
-  return {
-    autoPlay,
-    mute: false,
-    hideControls: false,
-    controlsVisibleAtStart: false,
-    hideThumbnail: true,
-    disableDragSeek: false,
-    loop: false,
-    enableCaption: false,
-    captionLanguage: 'en',
-    forceHD: false,
-    startAt: 0,
-    endAt: null,
-    showLiveFullscreenButton: false,
-  };
+  return { ...defaultYoutubePlayerFlags, autoPlay };
 }
 
-const amber = '#FFC107';
-const amberAccent = '#FFD740';
+const amber = MaterialColors.amber.shades[500].css;
+const amberAccent = MaterialColors.amber.accent![200].css;
 
 /** The player view of a reel: 16 : 9, controls hidden after 3 s, no action buttons, no progress line. */
 export function reelPlayerViewSettings(
