@@ -35,27 +35,25 @@ async function visit(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  // Script bytes as sent over the wire (compressed), from the browser's own network events.
-  let bytes = 0;
-  const scripts = new Set();
-  await cdp.send('Network.enable');
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
-  });
   await page.addInitScript(watchForMarker, MARKER);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstScreen > 0, undefined, { timeout: 60_000, polling: 50 });
   const timing = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { firstScreen: window.__firstScreen, fcp: paint ? paint.startTime : NaN };
+    // The scripts loaded until the first screen was drawn, at their unpacked size.
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= window.__firstScreen);
+    return {
+      firstScreen: window.__firstScreen,
+      fcp: paint ? paint.startTime : NaN,
+      scriptKb: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0) / 1024,
+    };
   });
   // Give the service worker time to take the files, as a user's first visit would.
   await page.waitForTimeout(1500);
   await page.close();
-  return { ...timing, scriptKb: bytes / 1024 };
+  return timing;
 }
 
 export async function main(args = []) {
@@ -84,7 +82,7 @@ export async function main(args = []) {
         results[name].push({ first, again });
         console.log(
           `run ${run} ${name.padEnd(6)} first visit ${first.firstScreen.toFixed(0)} ms (first paint ${first.fcp.toFixed(0)} ms, ` +
-            `${first.scriptKb.toFixed(0)} KB of script sent)  second visit ${again.firstScreen.toFixed(0)} ms`,
+            `${first.scriptKb.toFixed(0)} KB of script)  second visit ${again.firstScreen.toFixed(0)} ms`,
         );
       }
     }
@@ -101,7 +99,7 @@ export async function main(args = []) {
   const table = { ours: row('ours'), floor: row('floor') };
   const cell = (s) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
   console.log(`\nstartup: sign-in screen drawn, CPU / ${THROTTLE}, median (min-max) of ${runs} runs`);
-  console.log('page     first visit ms       second visit ms      script KB sent (first visit)');
+  console.log('page     first visit ms       second visit ms      script KB (first visit, unpacked)');
   for (const [name, r] of Object.entries(table)) {
     console.log(
       `${name.padEnd(8)} ${cell(r.first).padEnd(20)} ${cell(r.again).padEnd(20)} ${r.kb.median.toFixed(0)}`,
