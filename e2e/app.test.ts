@@ -3,18 +3,12 @@
 // the poster editor and saved; the poster in the saved-posters tab; back on the home tab asks before leaving;
 // and after a reload the user is still signed in, on the app.
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { outboxCode, toast } from './support/accounts.js';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 const TEN_DIGITS = '9876509901';
 
@@ -41,7 +35,7 @@ const settle = (page: Page) => page.waitForTimeout(350);
 
 it('takes a new user from the sign-in screen through the gate to a saved poster, and keeps them signed in', async () => {
   const origin = inject('origin');
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
 

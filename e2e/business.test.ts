@@ -1,10 +1,10 @@
 // The business screens on a phone against the real server (e2e/fixtures/business): a signed-in user adds a
 // business with a logo and a personal photo through the form, sees it in the list and on the server, edits and
 // deletes it; and the short first-business dialog makes one from a ready-made logo.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -19,13 +19,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 function square(colour: string): Buffer {
   const canvas = createCanvas(400, 400);
@@ -62,7 +56,7 @@ interface ServerBusiness {
 /** Opens the test page and signs a new user in; returns the page and what the server says of the user. */
 async function signedIn(tenDigits: string) {
   const origin = inject('origin');
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${origin}/__fixtures/business/`);

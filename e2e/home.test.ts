@@ -1,9 +1,9 @@
 // The home feed on a phone (e2e/fixtures/home): a signed-in user with a business sees stories, banners, tools,
 // the business's frame posts and the festivals, pages through every festival by scrolling, and opens a post in
 // the poster editor; a user without a business is sent to the business form instead.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -11,13 +11,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 let numbers = 0;
 /** A number of its own for every page, so the sign-in code service's send limits never bite. */
@@ -25,7 +19,7 @@ const freshPhone = () =>
   `97${String(Date.now() % 1e6).padStart(6, '0')}${String(numbers++ % 100).padStart(2, '0')}`;
 
 async function openHome(query = ''): Promise<{ page: Page; errors: string[]; refused: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   // Answers of 400 and over, by path and query: the browser logs each as a console error without its address.

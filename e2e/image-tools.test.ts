@@ -3,9 +3,9 @@
 // the saved PNG is decoded and checked, and the cut-outs gallery shows it. The simple screen behind the
 // gallery's "Gallery" tile puts a colour behind a cut-out.
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -18,13 +18,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** A landscape photo: a red disc on a light grey ground. */
 async function photo(width = 800, height = 600): Promise<Buffer> {
@@ -37,7 +31,7 @@ async function photo(width = 800, height = 600): Promise<Buffer> {
 }
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/image-tools/`);

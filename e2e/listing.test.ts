@@ -1,9 +1,9 @@
 // The screens behind the home feed on a phone (e2e/fixtures/home): a festival's "View All" listing with Edit
 // into the poster editor, the search that finds a festival and opens its listing with its video, the ready-made
 // template categories, and the custom editor's templates with the custom categories' grid.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -11,20 +11,14 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 let numbers = 0;
 const freshPhone = () =>
   `96${String(Date.now() % 1e6).padStart(6, '0')}${String(numbers++ % 100).padStart(2, '0')}`;
 
 async function openHome(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/home/?phone=${freshPhone()}`);

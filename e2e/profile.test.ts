@@ -1,16 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { addBusiness, outboxCode, pullDown, serverUser, toast } from './support/accounts.js';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** A real PNG photo: a warm background with a darker disc. */
 function photo(): Buffer {
@@ -42,7 +36,7 @@ const settle = (page: Page) => page.waitForTimeout(350);
 const title = (page: Page) => page.locator('.route:last-child .app-bar__title');
 
 it('completes the required details, sees them saved on the server, edits them from the settings, reads the policies and logs out', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   const digits = '9876503301';

@@ -1,9 +1,9 @@
 // A festival story on a phone, opened the way the app opens it (e2e/fixtures/stories) for a signed-in shop owner
 // on the seeded server: the pages play and advance by themselves, a tap moves on, the left edge goes back,
 // holding pauses, and "Edit" opens the poster editor on the page on screen.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -16,13 +16,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 let phones = 0;
 /** A fresh shop owner's number for each page. */
@@ -46,7 +40,7 @@ async function holdDown(cdp: CDPSession, x: number, y: number): Promise<() => Pr
 
 describe('a story', () => {
   it('plays its pages, follows taps and holds, and opens the page on screen in the editor', async () => {
-    const context = await phone(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
@@ -107,7 +101,7 @@ describe('a story', () => {
   });
 
   it('decodes an animated picture frame by frame, and a still one as one frame', async () => {
-    const context = await phone(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
     await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
@@ -179,7 +173,7 @@ describe('a story', () => {
   });
 
   it('says so when a picture cannot be had, and when the story leads to no category', async () => {
-    const context = await phone(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     // The server's first story picture is lost on the way; the others arrive.
     let refused = 0;
@@ -209,7 +203,7 @@ describe('a story', () => {
   });
 
   it('ends at a tap on the last page and hands the story back', async () => {
-    const context = await phone(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
     await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
