@@ -2,28 +2,18 @@
 // the root gate's prompts for the missing details and a first business; the home feed; a festival post into
 // the poster editor and saved; the poster in the saved-posters tab; back on the home tab asks before leaving;
 // and after a reload the user is still signed in, on the app.
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { outboxCode, toast } from './support/accounts.js';
 import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { discPicture } from './support/pictures.js';
 
 const newPhone = phonesForFile();
 
 const TEN_DIGITS = '9876509901';
 
 /** A real PNG photo: a warm ground with a darker disc. */
-function photo(): Buffer {
-  const canvas = createCanvas(300, 300);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#FFB74D';
-  ctx.fillRect(0, 0, 300, 300);
-  ctx.fillStyle = '#6D4C41';
-  ctx.beginPath();
-  ctx.arc(150, 120, 70, 0, Math.PI * 2);
-  ctx.fill();
-  return canvas.toBuffer('image/png');
-}
+const photo = () => discPicture(300, '#FFB74D', { x: 150, y: 120, radius: 70, colour: '#6D4C41' });
 
 /** A value the app keeps in its preferences (the web build keeps them in local storage). */
 function preference(page: Page, key: string): Promise<string | null> {

@@ -2,9 +2,10 @@
 // business with a logo and a personal photo through the form, sees it in the list and on the server, edits and
 // deletes it; and the short first-business dialog makes one from a ready-made logo.
 import { expect, inject, it } from 'vitest';
-import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
+import { outboxCode } from './support/accounts.js';
 import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { discPicture } from './support/pictures.js';
 
 declare global {
   interface Window {
@@ -21,26 +22,8 @@ declare global {
 
 const newPhone = phonesForFile();
 
-function square(colour: string): Buffer {
-  const canvas = createCanvas(400, 400);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = colour;
-  ctx.fillRect(0, 0, 400, 400);
-  ctx.fillStyle = '#FFFFFF';
-  ctx.beginPath();
-  ctx.arc(200, 200, 120, 0, Math.PI * 2);
-  ctx.fill();
-  return canvas.toBuffer('image/png');
-}
-
-/** The newest sign-in code the development outbox holds for the number (readable from this machine only). */
-async function outboxCode(origin: string, phoneNumber: string): Promise<string> {
-  const response = await fetch(`${origin}/auth-codes/dev/outbox?phone=${encodeURIComponent(phoneNumber)}`);
-  const body = (await response.json()) as { messages: Array<{ code: string }> };
-  const code = body.messages[0]?.code;
-  if (!code) throw new Error(`No sign-in code was sent to ${phoneNumber}`);
-  return code;
-}
+const square = (colour: string) =>
+  discPicture(400, colour, { x: 200, y: 200, radius: 120, colour: '#FFFFFF' });
 
 interface ServerBusiness {
   id: number;

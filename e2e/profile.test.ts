@@ -1,23 +1,13 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addBusiness, outboxCode, pullDown, serverUser, toast } from './support/accounts.js';
 import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { discPicture } from './support/pictures.js';
 
 const newPhone = phonesForFile();
 
 /** A real PNG photo: a warm background with a darker disc. */
-function photo(): Buffer {
-  const canvas = createCanvas(400, 400);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#FFB74D';
-  ctx.fillRect(0, 0, 400, 400);
-  ctx.fillStyle = '#6D4C41';
-  ctx.beginPath();
-  ctx.arc(200, 160, 90, 0, Math.PI * 2);
-  ctx.fill();
-  return canvas.toBuffer('image/png');
-}
+const photo = () => discPicture(400, '#FFB74D', { x: 200, y: 160, radius: 90, colour: '#6D4C41' });
 
 /** Signs a new number in through the sign-in screen; the gate then asks for the missing details. */
 async function signIn(page: Page, digits: string): Promise<void> {
