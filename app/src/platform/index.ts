@@ -1,5 +1,6 @@
 import type {
   AppUpdates,
+  ScreenAnalytics,
   CrashReporter,
   DeviceInfo,
   FileStore,
@@ -37,6 +38,8 @@ export interface Platform {
   phoneAuth: PhoneAuth;
   /** Google Sign-In on the device. */
   google: GoogleSignIn;
+  /** Which screens are shown. */
+  analytics: ScreenAnalytics;
   /** The one-time-code reader that fills the sign-in code field from an incoming SMS. */
   smsCodes: SmsCodeReader;
   /** The YouTube player component. */

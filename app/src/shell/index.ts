@@ -17,3 +17,4 @@ export * from './views/custom-image';
 export * from './views/custom-slider';
 export * from './views/custom-drop-down-button';
 export * from './views/form-fields';
+export * from './screen-observer';

@@ -7,6 +7,7 @@ import {
   AppScope,
   CrashBoundary,
   NavigatorView,
+  observeScreens,
   ProviderRegistry,
   SnackBarHost,
   ThemeStyle,
@@ -60,13 +61,15 @@ export function MyApp({ providers, navigator }: MyAppProps) {
     document.documentElement.lang = 'en-US';
   }, []);
 
+  // The analytics service hears of every screen the user comes to.
+  useEffect(() => observeScreens(nav, platform().analytics), [nav]);
+
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
     void checkForUpdate();
   }, []);
 
-  // The analytics screen observer comes with the analytics subsystem.
   return (
     <AppScope providers={registry}>
       <ThemeStyle theme={theme} />

@@ -110,6 +110,29 @@ describe('MyApp', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the analytics service of every screen that comes to the top, by route name or view kind', async () => {
+    const nav = new Navigator(CustomRouter.generateRoutes, CustomRoute.root);
+    render(<MyApp providers={stateGraph()} navigator={nav} />);
+    await flush();
+    void nav.push(CustomRoute.settings);
+    void nav.pushRoute({ view: { kind: 'VeltoraEditor' } });
+    void nav.showDialog({ view: <p>unnamed</p> });
+    await flush();
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    await flush();
+    expect(device.analytics.views).toEqual([
+      'CustomRoute.root',
+      'CustomRoute.settings',
+      'VeltoraEditor',
+      // Shown again once the unnamed dialog over it closes.
+      'VeltoraEditor',
+      'CustomRoute.settings',
+      'CustomRoute.root',
+    ]);
+  });
+
   it('prints only "checking for Update" when there is no update', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await checkForUpdate();

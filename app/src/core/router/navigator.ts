@@ -13,6 +13,8 @@ export interface RouteOptions {
   view: unknown;
   name?: string | null;
   arguments?: unknown;
+  /** What the screen is called in the analytics; the route's name or its view's kind when not given. */
+  screenName?: string | null;
   /** Dialogs only: the colour laid over what lies below; none means no barrier colour. */
   barrierColor?: Color | null;
   /** Dialogs only: whether a tap on the barrier closes the dialog (default true). */
@@ -36,6 +38,12 @@ const tierOrder: readonly BackHandlerTier[] = ['overlay', 'frame', 'screen'];
 
 let nextRouteId = 1;
 
+/** The kind of a view given as a plain description, if it is one. */
+function kindOf(view: unknown): string | null {
+  const kind = typeof view === 'object' && view !== null ? (view as { kind?: unknown }).kind : undefined;
+  return typeof kind === 'string' ? kind : null;
+}
+
 /** One entry of the navigator's stack. Its `result` settles once, when it leaves the stack. */
 export class NavigatorRoute<T = unknown> {
   readonly id = nextRouteId++;
@@ -43,6 +51,7 @@ export class NavigatorRoute<T = unknown> {
   readonly view: unknown;
   readonly name: string | null;
   readonly arguments: unknown;
+  readonly screenName: string | null;
   readonly barrierColor: Color | null;
   readonly barrierDismissible: boolean;
   readonly popOnBack: boolean;
@@ -57,6 +66,7 @@ export class NavigatorRoute<T = unknown> {
     this.view = options.view;
     this.name = options.name ?? null;
     this.arguments = options.arguments;
+    this.screenName = options.screenName ?? this.name ?? kindOf(options.view);
     this.barrierColor = this.kind === 'dialog' ? (options.barrierColor ?? null) : null;
     this.barrierDismissible = this.kind === 'dialog' ? (options.barrierDismissible ?? true) : false;
     this.popOnBack = options.popOnBack ?? (this.kind !== 'dialog' || this.barrierDismissible);
@@ -135,7 +145,11 @@ export class Navigator extends ChangeNotifier {
     initialRoute?: string,
   ) {
     super();
-    if (initialRoute !== undefined) this._add(new NavigatorRoute(onGenerateRoute(initialRoute, undefined)));
+    if (initialRoute !== undefined) {
+      this._add(
+        new NavigatorRoute({ ...onGenerateRoute(initialRoute, undefined), screenName: initialRoute }),
+      );
+    }
   }
 
   get routes(): readonly NavigatorRoute[] {
@@ -155,7 +169,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Opens the page named `name` with `args`; resolves with the value it is closed with. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushRoute<T>(this.onGenerateRoute(name, args)).result;
+    return this.pushRoute<T>({ ...this.onGenerateRoute(name, args), screenName: name }).result;
   }
 
   /** Puts an entry on top of the stack and returns it (its `result` settles when it leaves). */
@@ -173,7 +187,7 @@ export class Navigator extends ChangeNotifier {
   /** Replaces the top entry with the page named `name`; the replaced entry is closed with `result`. */
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.current;
-    const route = new NavigatorRoute<T>(this.onGenerateRoute(name, args));
+    const route = new NavigatorRoute<T>({ ...this.onGenerateRoute(name, args), screenName: name });
     route._attach(this);
     this._routes = [...this._routes.slice(0, -1), route as NavigatorRoute];
     old?._complete(result);

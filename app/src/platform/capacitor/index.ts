@@ -7,6 +7,7 @@ import { CapacitorFileStore } from './file-store';
 import { DocumentFontRegistry } from './font-registry';
 import { CapacitorGoogleSignIn, googleClientIdSetting } from './google-sign-in';
 import { BitmapImageDecoder } from './image-decoder';
+import { LocalScreenAnalytics } from './analytics';
 import { CapacitorLinkOpener } from './links';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { CapacitorPermissions } from './permissions';
@@ -32,6 +33,7 @@ export function capacitorPlatform(): Platform {
     share: new CapacitorShareSheet(files),
     links: new CapacitorLinkOpener(),
     crash: new LocalCrashReporter(),
+    analytics: new LocalScreenAnalytics(),
     updates: new CapacitorAppUpdates(),
     images: new BitmapImageDecoder(files),
     fonts: new DocumentFontRegistry(),

@@ -17,3 +17,4 @@ export * from './youtube';
 export type * from './push';
 export * from './local-notifications';
 export type * from './sms-code-reader';
+export type * from './analytics';

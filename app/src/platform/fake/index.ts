@@ -15,6 +15,8 @@ import {
   type PickedImage,
   type PreferencesStore,
   type RegisteredFont,
+  type ScreenAnalytics,
+  type ScreenView,
   type ShareSheet,
   type SmsCodeReader,
   type SystemBack,
@@ -231,6 +233,20 @@ export class FakeFontRegistry implements FontRegistry {
   }
 }
 
+/** Screen views in memory; `views` lists the screen names in order. */
+export class FakeScreenAnalytics implements ScreenAnalytics {
+  readonly views: string[] = [];
+
+  logScreenView(screenName: string): Promise<void> {
+    this.views.push(screenName);
+    return Promise.resolve();
+  }
+
+  screenViews(): Promise<ScreenView[]> {
+    return Promise.resolve(this.views.map((screenName) => ({ screenName, time: '' })));
+  }
+}
+
 export class FakeSystemBack implements SystemBack {
   private readonly _handlers = new Set<() => void>();
 
@@ -299,6 +315,7 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   links: FakeLinkOpener;
   crash: FakeCrashReporter;
+  analytics: FakeScreenAnalytics;
   updates: FakeAppUpdates;
   images: FakeImageDecoder;
   fonts: FakeFontRegistry;
@@ -328,6 +345,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     share: new FakeShareSheet(files),
     links: new FakeLinkOpener(),
     crash: new FakeCrashReporter(),
+    analytics: new FakeScreenAnalytics(),
     updates: new FakeAppUpdates(),
     images: new FakeImageDecoder(files),
     fonts: new FakeFontRegistry(),
