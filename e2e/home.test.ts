@@ -3,6 +3,7 @@
 // the poster editor; a user without a business is sent to the business form instead.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { phoneNumbers } from './support/accounts.js';
 import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
@@ -13,10 +14,8 @@ declare global {
 
 const newPhone = phonesForFile();
 
-let numbers = 0;
-/** A number of its own for every page, so the sign-in code service's send limits never bite. */
-const freshPhone = () =>
-  `97${String(Date.now() % 1e6).padStart(6, '0')}${String(numbers++ % 100).padStart(2, '0')}`;
+/** A number of its own for every page. */
+const freshPhone = phoneNumbers('97');
 
 async function openHome(query = ''): Promise<{ page: Page; errors: string[]; refused: string[] }> {
   const context = await newPhone();

@@ -3,6 +3,7 @@
 // template categories, and the custom editor's templates with the custom categories' grid.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { phoneNumbers } from './support/accounts.js';
 import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
@@ -13,9 +14,7 @@ declare global {
 
 const newPhone = phonesForFile();
 
-let numbers = 0;
-const freshPhone = () =>
-  `96${String(Date.now() % 1e6).padStart(6, '0')}${String(numbers++ % 100).padStart(2, '0')}`;
+const freshPhone = phoneNumbers('96');
 
 async function openHome(): Promise<{ page: Page; errors: string[] }> {
   const context = await newPhone();

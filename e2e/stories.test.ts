@@ -22,6 +22,12 @@ let phones = 0;
 /** A fresh shop owner's number for each page. */
 const nextPhone = () => `98765${String(12340 + phones++).padStart(5, '0')}`;
 
+/** Opens the story on `page` for a new shop owner; `query` adds to the fixture's address. */
+async function openStory(page: Page, query = ''): Promise<void> {
+  await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}${query}`);
+  await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+}
+
 const pageKey = (page: Page) => page.locator('.story-page').getAttribute('data-key');
 /** How far each page's bar has filled, in percent. */
 const bars = (page: Page) =>
@@ -43,8 +49,7 @@ describe('a story', () => {
     const context = await newPhone();
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
-    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await openStory(page);
     const keys = (await page.evaluate(() => window.__stories.story!.keys)) as string[];
     expect(keys.length).toBeGreaterThan(2);
 
@@ -103,8 +108,7 @@ describe('a story', () => {
   it('decodes an animated picture frame by frame, and a still one as one frame', async () => {
     const context = await newPhone();
     const page = await context.newPage();
-    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
-    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await openStory(page);
     // Two 1 x 1 frames, shown 200 ms and 300 ms, looping.
     const frame = (delay: number) => [
       0x21,
@@ -180,8 +184,7 @@ describe('a story', () => {
     await page.route('**/uploads/**', (route) =>
       refused++ === 0 ? route.fulfill({ status: 404, body: '' }) : route.continue(),
     );
-    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
-    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await openStory(page);
     await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('failure');
     await expect.poll(() => page.getByText('Image failed to load.').count()).toBe(1);
     // The story stays on the broken page until the user taps.
@@ -191,8 +194,7 @@ describe('a story', () => {
     await page.touchscreen.tap(250, 420);
     await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('success');
 
-    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}&category=987654`);
-    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await openStory(page, '&category=987654');
     await expect
       .poll(() => page.getByText('Oops Something Went Wrong.').count(), { timeout: 15_000 })
       .toBe(1);
@@ -205,8 +207,7 @@ describe('a story', () => {
   it('ends at a tap on the last page and hands the story back', async () => {
     const context = await newPhone();
     const page = await context.newPage();
-    await page.goto(`${inject('origin')}/__fixtures/stories/?phone=${nextPhone()}`);
-    await page.waitForFunction(() => window.__stories?.ready, undefined, { timeout: 30_000 });
+    await openStory(page);
     const keys = (await page.evaluate(() => window.__stories.story!.keys)) as string[];
     for (let i = 1; i < keys.length; i++) {
       await page.touchscreen.tap(250, 420);

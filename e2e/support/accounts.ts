@@ -22,6 +22,16 @@ async function post(origin: string, path: string, body: unknown, token?: string)
   return response.json();
 }
 
+/**
+ * Ten-digit numbers starting with `prefix`, a new one at every call, so the sign-in code service's send limits
+ * never bite; each journey file takes a prefix of its own.
+ */
+export function phoneNumbers(prefix: string): () => string {
+  let numbers = 0;
+  return () =>
+    `${prefix}${String(Date.now() % 1e6).padStart(6, '0')}${String(numbers++ % 100).padStart(2, '0')}`;
+}
+
 /** Signs the ten-digit number in on the server as the app does and returns the user record it answers. */
 export async function serverUser(origin: string, tenDigits: string): Promise<Record<string, unknown>> {
   const phoneNumber = `+91${tenDigits}`;
