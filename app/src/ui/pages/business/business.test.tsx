@@ -6,6 +6,7 @@ import { type RecordedRequest } from '../../../../test/contract/support/http-pee
 import { businessCategoryRecord, businessRecord, userRecord } from '../../../../test/support/fixtures';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
+import { collectToastTexts } from '../../../../test/support/toasts';
 import { BusinessModel } from '../../../core/data/models/business-model';
 import { LOCAL_USER_KEY, LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { SESSION_KEY } from '../../../core/data/sources/remote-data-source';
@@ -15,7 +16,6 @@ import { BusinessProvider } from '../../../core/providers/business-provider';
 import { CategoriesProvider } from '../../../core/providers/categories-provider';
 import { EditorProvider } from '../../../core/providers/editor-provider';
 import { CustomRoute, Navigator } from '../../../core/router';
-import { ToastQueue } from '../../../core/utils/toasts';
 import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import {
@@ -101,16 +101,7 @@ beforeEach(async () => {
   });
   server = [];
   answerBusinesses();
-  toasts = [];
-  const queue = ToastQueue.instance;
-  const seen = new Set<unknown>(queue.toasts);
-  stopToasts = queue.addListener(() => {
-    for (const t of queue.toasts) {
-      if (seen.has(t)) continue;
-      seen.add(t);
-      toasts.push(t.text);
-    }
-  });
+  ({ texts: toasts, stop: stopToasts } = collectToastTexts());
 });
 afterEach(() => {
   stopToasts();

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRecord } from '../../../../test/support/fixtures';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
+import { collectToastTexts } from '../../../../test/support/toasts';
 import { LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { AuthProvider } from '../../../core/providers/auth-provider';
 import { Navigator } from '../../../core/router';
-import { ToastQueue } from '../../../core/utils/toasts';
 import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import { Login, validatePhoneNumber } from './index';
@@ -29,16 +29,7 @@ beforeEach(async () => {
   env.peer.route('POST /phone-login', {
     body: { ...userRecord(), session_token: 'c2Vzc2lvbi0wMTIzNDU2Nzg5' },
   });
-  toasts = [];
-  const queue = ToastQueue.instance;
-  const seen = new Set<unknown>(queue.toasts);
-  stopToasts = queue.addListener(() => {
-    for (const t of queue.toasts) {
-      if (seen.has(t)) continue;
-      seen.add(t);
-      toasts.push(t.text);
-    }
-  });
+  ({ texts: toasts, stop: stopToasts } = collectToastTexts());
   auth = new AuthProvider();
   navigator = new Navigator(() => ({ view: () => <Login /> }), 'login');
   root = render(

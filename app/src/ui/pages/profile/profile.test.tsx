@@ -6,6 +6,7 @@ import type { RecordedRequest } from '../../../../test/contract/support/http-pee
 import { businessCategoryRecord, businessRecord, userRecord } from '../../../../test/support/fixtures';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
+import { collectToastTexts } from '../../../../test/support/toasts';
 import { LOCAL_USER_KEY, LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { SESSION_KEY } from '../../../core/data/sources/remote-data-source';
 import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
@@ -14,7 +15,6 @@ import { BusinessProvider } from '../../../core/providers/business-provider';
 import { CategoriesProvider } from '../../../core/providers/categories-provider';
 import { EditorProvider } from '../../../core/providers/editor-provider';
 import { CustomRoute, Navigator } from '../../../core/router';
-import { ToastQueue } from '../../../core/utils/toasts';
 import {
   RemoveBGResult,
   setEditorEntryPoints,
@@ -61,16 +61,7 @@ beforeEach(async () => {
   env.peer.route('GET /business', { body: [] });
   env.peer.route('GET /business-category', { body: [] });
   env.peer.route('GET /business-sub-category', { body: [] });
-  toasts = [];
-  const queue = ToastQueue.instance;
-  const seen = new Set<unknown>(queue.toasts);
-  stopToasts = queue.addListener(() => {
-    for (const t of queue.toasts) {
-      if (seen.has(t)) continue;
-      seen.add(t);
-      toasts.push(t.text);
-    }
-  });
+  ({ texts: toasts, stop: stopToasts } = collectToastTexts());
   pushed = [];
   backs = 0;
 });

@@ -6,6 +6,7 @@ import { encodePng } from '../../../../test/contract/support/png';
 import { businessRecord, userRecord } from '../../../../test/support/fixtures';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
+import { collectToastTexts } from '../../../../test/support/toasts';
 import { StoryModel, StoryType } from '../../../core/data/models/story-model';
 import { LOCAL_USER_KEY, LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { SESSION_KEY } from '../../../core/data/sources/remote-data-source';
@@ -16,7 +17,6 @@ import { CategoriesProvider } from '../../../core/providers/categories-provider'
 import { EditorProvider } from '../../../core/providers/editor-provider';
 import { FestivalsProvider } from '../../../core/providers/festivals-provider';
 import { CustomRoute, Navigator, type NavigatorRoute } from '../../../core/router';
-import { ToastQueue } from '../../../core/utils/toasts';
 import {
   setEditorEntryPoints,
   type VeltoraEditorArgs,
@@ -73,17 +73,7 @@ beforeEach(async () => {
     body: [{ festivalId: 7, festivalTitle: 'Diwali', isActive: true, video: false }],
   });
   for (const id of [1, 2, 3]) env.peer.route(`GET /pictures/${id}.png`, { body: picture });
-  toasts = [];
-  const queue = ToastQueue.instance;
-  const seen = new Set<unknown>(queue.toasts);
-  stopToasts = queue.addListener(() => {
-    for (const t of queue.toasts) {
-      if (!seen.has(t)) {
-        seen.add(t);
-        toasts.push(t.text);
-      }
-    }
-  });
+  ({ texts: toasts, stop: stopToasts } = collectToastTexts());
   edited = [];
   restoreEditor = setEditorEntryPoints({
     VeltoraEditor: {
