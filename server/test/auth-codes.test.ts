@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TTL_MS, SEND_WINDOW_MS } from '../src/routes/auth-codes/index.js';
+import { CODE_TTL_MS, SEND_WINDOW_MS, smsText } from '../src/routes/auth-codes/index.js';
 import { forEachDialect } from './support/dialects.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 import { latestCode, manualClock, sendCode } from './account-fixtures.js';
@@ -297,5 +297,41 @@ describe('in production', () => {
       payload: { email: 'a@example.com' },
     });
     expect(signIn.statusCode).toBe(404);
+  });
+});
+
+describe('the sign-in message', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openSqliteApp({ env: { PUBLIC_ORIGIN: 'https://veltora.example.in' }, seed: false });
+  });
+  afterAll(() => h?.close());
+
+  it("ends with the public origin's host and the code, for the phone browser to offer it to that page only", async () => {
+    const phone = '+917000000101';
+    await sendCode(h.app, phone);
+    const code = await latestCode(h.app, phone);
+    const [message] = (
+      await h.app.inject({ url: `/auth-codes/dev/outbox?phone=${encodeURIComponent(phone)}` })
+    ).json().messages;
+    expect(message.text.split('\n').at(-1)).toBe(`@veltora.example.in #${code}`);
+    // A request from another page's origin does not change the host the message names.
+    await h.app.inject({
+      method: 'POST',
+      url: '/auth-codes/send',
+      headers: { origin: 'https://elsewhere.example' },
+      payload: { phoneNumber: '+917000000102' },
+    });
+    const other = (
+      await h.app.inject({ url: `/auth-codes/dev/outbox?phone=${encodeURIComponent('+917000000102')}` })
+    ).json().messages[0];
+    expect(other.text).toContain('@veltora.example.in #');
+    expect(other.text).not.toContain('elsewhere');
+  });
+
+  it('has no such line without a public origin', () => {
+    expect(smsText('123456', null)).toBe(
+      '123456 is your Veltora sign-in code. It expires in 10 minutes. Do not share it with anyone.',
+    );
   });
 });

@@ -39,8 +39,15 @@ const CODE_RETENTION_MS = 24 * 60 * 60 * 1000;
 
 const INVALID_CODE = 'Invalid Code.';
 
-const smsText = (code: string) =>
-  `${code} is your Veltora sign-in code. It expires in 10 minutes. Do not share it with anyone.`;
+/**
+ * The message that carries a code. With the app's public origin set, a last line "@host #code" lets a phone
+ * browser offer the code to that origin's page by itself; the host is never taken from the request, so no
+ * other page can be handed the code.
+ */
+export function smsText(code: string, publicOrigin: string | null): string {
+  const text = `${code} is your Veltora sign-in code. It expires in 10 minutes. Do not share it with anyone.`;
+  return publicOrigin ? `${text}\n\n@${new URL(publicOrigin).host} #${code}` : text;
+}
 
 /** Requests from this machine itself; the socket's address, never a forwarded one. */
 export function isLoopback(request: FastifyRequest): boolean {
@@ -97,7 +104,7 @@ export const authCodeRoutes: FastifyPluginAsync<AuthCodeRoutesOptions> = async (
         })
         .execute();
       try {
-        await gateway.send({ phoneNumber, text: smsText(code) });
+        await gateway.send({ phoneNumber, text: smsText(code, config.publicOrigin) });
       } catch (error) {
         await db.deleteFrom('auth_codes').where('verification_id', '=', verificationId).execute();
         request.log.warn({ err: error }, 'sign-in code not delivered');
