@@ -1,6 +1,10 @@
 // Helpers for the views' tests: render into the document with React's act, query and interact.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Navigator } from '../core/router';
+import { AppScope } from './app-scope';
+import { NavigatorView } from './navigator-view';
+import type { ProviderRegistry } from './providers';
 
 export interface Rendered {
   container: HTMLElement;
@@ -29,6 +33,17 @@ export function render(ui: ReactNode): Rendered {
   };
   mounted.add(rendered);
   return rendered;
+}
+
+/**
+ * A navigator whose first page is a plain "home", rendered (inside an app scope with `providers` when given):
+ * what a screen's test pushes its screen onto.
+ */
+export function renderNavigator(providers?: ProviderRegistry): { navigator: Navigator; root: HTMLElement } {
+  const navigator = new Navigator(() => ({ view: () => <p>home</p> }), 'home');
+  const view = <NavigatorView navigator={navigator} />;
+  const root = render(providers ? <AppScope providers={providers}>{view}</AppScope> : view).container;
+  return { navigator, root };
 }
 
 /** Unmounts everything `render` mounted; call it after each test. */

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // Set-up helpers, not a React hook.
 import { usePlatformHarness as platformHarness } from '../../../test/support/harness';
 import { encodePng } from '../../../test/contract/support/png';
-import { Navigator } from '../../core/router';
-import { NavigatorView } from '../../shell';
-import { cleanup, flush, render, update } from '../../shell/testing';
+import type { Navigator } from '../../core/router';
+import { cleanup, flush, renderNavigator, update } from '../../shell/testing';
 import { CropEditor } from './crop-editor';
 
 platformHarness();
@@ -13,8 +12,7 @@ let navigator: Navigator;
 let root: HTMLElement;
 
 beforeEach(() => {
-  navigator = new Navigator(() => ({ view: () => <p>home</p> }), 'home');
-  root = render(<NavigatorView navigator={navigator} />).container;
+  ({ navigator, root } = renderNavigator());
 });
 afterEach(cleanup);
 

@@ -7,12 +7,12 @@ import { encodePng } from '../../../test/contract/support/png';
 import { FileSystemHelper, PICTURES_DIRECTORY } from '../../core/helpers/file-system-helper';
 import { EditorProvider } from '../../core/providers/editor-provider';
 import type { ProgressCallback } from '../../core/data/sources/http-client';
-import { Navigator } from '../../core/router';
+import type { Navigator } from '../../core/router';
 import { ToastQueue } from '../../core/utils/toasts';
 import type { RemoveBGResult } from '../../poster-editor/controllers/editor-entry-points';
 import { UseType } from '../../poster-editor/controllers/editor-entry-points';
-import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../shell';
-import { byText, cleanup, click, flush, render, update } from '../../shell/testing';
+import { AppProviders, ProviderRegistry } from '../../shell';
+import { byText, cleanup, click, flush, renderNavigator, update } from '../../shell/testing';
 import { AutoBackgroundRemove } from './auto-background-remove';
 import { RemoveBGEditor } from './remove-bg-editor';
 import './remove-background';
@@ -47,13 +47,7 @@ beforeEach(async () => {
   await FileSystemHelper.init();
   env.fake.files.put(PHOTO, photo);
   resources = new Resources();
-  navigator = new Navigator(() => ({ view: () => <p>home</p> }), 'home');
-  const providers = new ProviderRegistry().register(AppProviders.editor, resources);
-  root = render(
-    <AppScope providers={providers}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  ).container;
+  ({ navigator, root } = renderNavigator(new ProviderRegistry().register(AppProviders.editor, resources)));
 });
 afterEach(cleanup);
 

@@ -9,9 +9,9 @@ import { FrameModel } from '../../../core/data/models/frame-model';
 import { PostModel } from '../../../core/data/models/post-model';
 import { FileSystemHelper, PICTURES_DIRECTORY } from '../../../core/helpers/file-system-helper';
 import { EditorProvider } from '../../../core/providers/editor-provider';
-import { Navigator } from '../../../core/router';
-import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
-import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
+import type { Navigator } from '../../../core/router';
+import { AppProviders, ProviderRegistry } from '../../../shell';
+import { byText, cleanup, click, flush, renderNavigator, update } from '../../../shell/testing';
 import { PULL_TO_REFRESH_DISTANCE } from './index';
 
 const SAVED = `${PICTURES_DIRECTORY}/Veltora`;
@@ -40,13 +40,7 @@ beforeEach(async () => {
   await FileSystemHelper.init();
   resources = new Resources();
   backs = 0;
-  navigator = new Navigator(() => ({ view: () => <p>home</p> }), 'home');
-  const providers = new ProviderRegistry().register(AppProviders.editor, resources);
-  root = render(
-    <AppScope providers={providers}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  ).container;
+  ({ navigator, root } = renderNavigator(new ProviderRegistry().register(AppProviders.editor, resources)));
 });
 afterEach(cleanup);
 

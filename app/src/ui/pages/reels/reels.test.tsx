@@ -6,9 +6,9 @@ import { usePlatformHarness as platformHarness } from '../../../../test/support/
 import { YoutubeVideoModel } from '../../../core/data/models/youtube-video-model';
 import { Pending } from '../../../core/foundation/pending';
 import { ReelsProvider } from '../../../core/providers/reels-provider';
-import { Navigator } from '../../../core/router';
-import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
-import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
+import type { Navigator } from '../../../core/router';
+import { AppProviders, ProviderRegistry } from '../../../shell';
+import { byText, cleanup, click, flush, renderNavigator, update } from '../../../shell/testing';
 import { Reels, reelPageColor, type ReelsProps } from './index';
 
 const env = platformHarness();
@@ -46,13 +46,7 @@ let root: HTMLElement;
 
 beforeEach(() => {
   videos = new Videos();
-  navigator = new Navigator(() => ({ view: () => <p>home</p> }), 'home');
-  const providers = new ProviderRegistry().register(AppProviders.reels, videos);
-  root = render(
-    <AppScope providers={providers}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  ).container;
+  ({ navigator, root } = renderNavigator(new ProviderRegistry().register(AppProviders.reels, videos)));
 });
 afterEach(cleanup);
 
