@@ -110,6 +110,20 @@ describe('MyApp', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the sign-in screen in the first frame once the kept sign-in is restored, else waits for it', async () => {
+    const waiting = render(<MyApp providers={stateGraph()} />);
+    expect(waiting.container.querySelector('.root-waiting')).not.toBeNull();
+    await flush();
+    expect(waiting.container.querySelector('.root-waiting')).toBeNull();
+    expect(byText(waiting.container, 'Login With PhoneNumber')).not.toBeNull();
+    cleanup();
+
+    await device.phoneAuth.initialize();
+    const restored = render(<MyApp providers={stateGraph()} />);
+    expect(restored.container.querySelector('.root-waiting')).toBeNull();
+    expect(byText(restored.container, 'Login With PhoneNumber')).not.toBeNull();
+  });
+
   it('tells the analytics service of every screen that comes to the top, by route name or view kind', async () => {
     const nav = new Navigator(CustomRouter.generateRoutes, CustomRoute.root);
     render(<MyApp providers={stateGraph()} navigator={nav} />);

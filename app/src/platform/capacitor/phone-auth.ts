@@ -212,6 +212,10 @@ export class ServerPhoneAuth implements PhoneAuth {
     return this._user;
   }
 
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
   initialize(): Promise<void> {
     this._initializing ??= (async () => {
       try {

@@ -107,6 +107,8 @@ export interface PhoneAuth {
    * before anything reads the signed-in state.
    */
   initialize(): Promise<void>;
+  /** Whether `initialize` has finished, so that `currentUser` tells the kept sign-in. */
+  readonly initialized: boolean;
   /** The signed-in user, or null. */
   readonly currentUser: AuthUser | null;
   /** Resolves once the service has accepted the request; the answers come through the callbacks. */

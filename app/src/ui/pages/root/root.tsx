@@ -26,7 +26,13 @@ type SignedIn = 'waiting' | 'in' | 'out';
 export function Root() {
   const providers = useProviders();
   const navigator = useNavigator();
-  const [signedIn, setSignedIn] = useState<SignedIn>('waiting');
+  // Start-up has restored the kept sign-in before the first frame, so the first frame shows the right screen;
+  // the waiting page is for a service still restoring it.
+  const [signedIn, setSignedIn] = useState<SignedIn>(() => {
+    const auth = platform().phoneAuth;
+    if (!auth.initialized) return 'waiting';
+    return auth.currentUser ? 'in' : 'out';
+  });
 
   useEffect(() => platform().phoneAuth.authStateChanges((user) => setSignedIn(user ? 'in' : 'out')), []);
 
