@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { absoluteUrl } from '../http/origin.js';
 import { ApiError } from './errors.js';
 import { sharedPlugin } from './plugin.js';
@@ -76,6 +76,27 @@ export function sniffImage(bytes: Uint8Array): ImageFormat | null {
  * WebP picture (whatever the part's declared type said).
  */
 export async function reencodeImage(bytes: Buffer): Promise<{ bytes: Buffer; format: ImageFormat }> {
+  return withCheckedImage(bytes, MAX_IMAGE_SIDE, async (image, format) => {
+    const encoded =
+      format === 'png'
+        ? image.png({ compressionLevel: 8 })
+        : format === 'jpeg'
+          ? image.jpeg({ quality: 85 })
+          : image.webp({ quality: 85 });
+    return { bytes: await encoded.toBuffer(), format };
+  });
+}
+
+/**
+ * Runs `work` on a picture that has been checked to be a whole PNG, JPEG or WebP picture in the format its
+ * leading bytes announce, of at most MAX_INPUT_PIXELS pixels; the picture is turned upright and brought within
+ * `maxSide` on its longest side. Failing the checks, or failing anywhere in `work`, answers 415.
+ */
+export async function withCheckedImage<T>(
+  bytes: Buffer,
+  maxSide: number,
+  work: (image: Sharp, format: ImageFormat) => Promise<T>,
+): Promise<T> {
   const format = sniffImage(bytes);
   if (!format) throw new ApiError(415, 'Unsupported Media Type');
   const options = { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' as const };
@@ -84,14 +105,8 @@ export async function reencodeImage(bytes: Buffer): Promise<{ bytes: Buffer; for
     if (meta.format !== format || !meta.width || !meta.height) throw new Error('not the announced format');
     const image = sharp(bytes, options)
       .rotate()
-      .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true });
-    const encoded =
-      format === 'png'
-        ? image.png({ compressionLevel: 8 })
-        : format === 'jpeg'
-          ? image.jpeg({ quality: 85 })
-          : image.webp({ quality: 85 });
-    return { bytes: await encoded.toBuffer(), format };
+      .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
+    return await work(image, format);
   } catch {
     throw new ApiError(415, 'Unsupported Media Type');
   }

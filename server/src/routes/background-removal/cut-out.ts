@@ -2,11 +2,8 @@
 // edges: the pixels connected to the border whose colour stays close to the border's usual colour become
 // transparent, and the edge between subject and background is softened over about two pixels.
 import sharp from 'sharp';
-import { sniffImage } from '../../plugins/uploads.js';
-import { ApiError } from '../../plugins/errors.js';
+import { withCheckedImage } from '../../plugins/uploads.js';
 
-/** Pictures with more pixels than this are refused before they are decoded (decompression bombs). */
-const MAX_INPUT_PIXELS = 50_000_000;
 /** Longest side worked on and answered; larger photos are scaled down first. */
 export const MAX_CUT_OUT_SIDE = 4096;
 /** How far (distance in RGB, 0–441) a pixel's colour may be from the border colour and still be background. */
@@ -90,22 +87,10 @@ export function backgroundMask(rgba: Uint8Array, width: number, height: number):
 
 /** The picture's bytes after checking that they are a whole PNG, JPEG or WebP picture; 415 otherwise. */
 async function decode(bytes: Buffer): Promise<{ rgba: Buffer; width: number; height: number }> {
-  const format = sniffImage(bytes);
-  if (!format) throw new ApiError(415, 'Unsupported Media Type');
-  const options = { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' as const };
-  try {
-    const meta = await sharp(bytes, options).metadata();
-    if (meta.format !== format || !meta.width || !meta.height) throw new Error('not the announced format');
-    const { data, info } = await sharp(bytes, options)
-      .rotate()
-      .resize({ width: MAX_CUT_OUT_SIDE, height: MAX_CUT_OUT_SIDE, fit: 'inside', withoutEnlargement: true })
-      .ensureAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+  return withCheckedImage(bytes, MAX_CUT_OUT_SIDE, async (image) => {
+    const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     return { rgba: data, width: info.width, height: info.height };
-  } catch {
-    throw new ApiError(415, 'Unsupported Media Type');
-  }
+  });
 }
 
 /** The photo with its background made transparent, as PNG bytes. */
