@@ -59,3 +59,17 @@ export const businessRecord = (id: number, fields: Record<string, unknown> = {})
   businessSubCategoryId: null,
   ...fields,
 });
+
+/** What the server answers for a page past the last one of a paged list. */
+export const END_OF_PAGES = { status: 404, body: { status: 'Error', message: 'Not Found' } };
+
+/** An active festival of 20 October 2026, "Festival <id>" unless titled otherwise, with its picture. */
+export const festivalJson = (id: number, title: string | null = `Festival ${id}`) => ({
+  festivalId: id,
+  festivalTitle: title,
+  festivalImage: `https://cdn.example.in/f${id}.png`,
+  activationDate: '2026-10-20',
+  isActive: true,
+  video: false,
+  festivalDate: '2026-10-20',
+});

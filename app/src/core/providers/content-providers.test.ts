@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { END_OF_PAGES, festivalJson } from '../../../test/support/fixtures';
 import { usePeerHarness } from '../../../test/support/harness';
 import { CategoriesProvider } from './categories-provider';
 import { FestivalsProvider } from './festivals-provider';
@@ -9,25 +10,13 @@ const env = usePeerHarness();
 
 const urls = (path: string) =>
   env.peer.requests.filter((r) => r.url.split('?')[0] === path).map((r) => r.url);
-const END_OF_PAGES = { status: 404, body: { status: 'Error', message: 'Not Found' } };
-
-const festival = (id: number, title: string | null = `Festival ${id}`) => ({
-  festivalId: id,
-  festivalTitle: title,
-  festivalImage: `https://cdn.example.in/f${id}.png`,
-  activationDate: '2026-10-20',
-  isActive: true,
-  video: false,
-  festivalDate: '2026-10-20',
-});
-
 /** Answers festival pages from a table: a page number → festival ids, anything else the end of the pages. */
 function festivalPages(pages: Record<number, number[] | 'fail'>): void {
   env.peer.route('GET /festival-page', (r) => {
     const page = Number(new URL(r.url, env.peer.origin).searchParams.get('page'));
     const ids = pages[page];
     if (ids === 'fail') return { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } };
-    return ids ? { body: ids.map((id) => festival(id)) } : END_OF_PAGES;
+    return ids ? { body: ids.map((id) => festivalJson(id)) } : END_OF_PAGES;
   });
 }
 
@@ -96,10 +85,10 @@ describe('FestivalsProvider', () => {
 
   it('searches loaded titles by any-case fragment, and looks a festival up without touching the list', async () => {
     env.peer.route('GET /festival-page', {
-      body: [festival(1, 'Diwali Dhamaka'), festival(2, 'Holi'), festival(3, null)],
+      body: [festivalJson(1, 'Diwali Dhamaka'), festivalJson(2, 'Holi'), festivalJson(3, null)],
     });
     env.peer.route('GET /single-festival', (r) =>
-      r.url.endsWith('id=9') ? { body: festival(9, 'Onam') } : END_OF_PAGES,
+      r.url.endsWith('id=9') ? { body: festivalJson(9, 'Onam') } : END_OF_PAGES,
     );
     const provider = new FestivalsProvider();
     expect((await provider.searchInFestivals('DHAM')).map((f) => f.id)).toEqual([1]);

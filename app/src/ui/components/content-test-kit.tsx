@@ -11,19 +11,10 @@ import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from 
 import { flush, render, update } from '../../shell/testing';
 import { ToastQueue } from '../../core/utils/toasts';
 import { AllPosts, Categories, CustomEditor, ReadyMadeTemplates } from '../pages/listing';
+import { END_OF_PAGES, festivalJson } from '../../../test/support/fixtures';
 import type { ViewAllPostsArguments } from './listing-arguments';
 
-export const END_OF_PAGES = { status: 404, body: { status: 'Error', message: 'Not Found' } };
-
-export const festivalJson = (id: number, title = `Festival ${id}`) => ({
-  festivalId: id,
-  festivalTitle: title,
-  festivalImage: `https://cdn.example.in/f${id}.png`,
-  activationDate: '2026-10-20',
-  isActive: true,
-  video: false,
-  festivalDate: '2026-10-20',
-});
+export { END_OF_PAGES, festivalJson };
 
 export const postJson = (id: number, fields: Record<string, unknown> = {}) => ({
   postId: `P${id}`,
