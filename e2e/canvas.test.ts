@@ -2,9 +2,9 @@
 // finger drags, two fingers pinch and turn, a double tap reaches the editor, the frame's button deletes, the
 // bar reorders, and the drawer locks and hides. The test page (e2e/fixtures/canvas) lays a frame over a seeded
 // post and reads the layers through `window.__canvas`.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 interface LayerInfo {
   id: number;
@@ -35,16 +35,10 @@ interface Point {
   y: number;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 async function open(): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/canvas/`);

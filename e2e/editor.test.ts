@@ -1,9 +1,9 @@
 // The poster editor on a phone, opened on a festival post the way the app opens it (e2e/fixtures/editor): the
 // post and a frame on the canvas, the bar of the editor's kind, copying the selected layer from the app bar, and
 // the frames window, and saving the poster.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -11,16 +11,10 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 async function open(kind: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/editor/?editor=${kind}`);

@@ -2,10 +2,10 @@
 // as the page; the PNG bytes are decoded here and checked pixel by pixel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { artifacts, launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { artifacts, phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 interface SavedPoster {
   png: string;
@@ -80,16 +80,10 @@ const isPattern = (c: Rgba) => c.join() === WHITE.join() || c.join() === GREY.jo
 const isOrange = ([r, g, b]: Rgba) => r > 230 && g > 100 && g < 190 && b < g - 20;
 const isInk = ([r, g, b, a]: Rgba) => a > 200 && r + g + b < 200;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 async function openFixture(setUp?: (page: Page) => Promise<void>) {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await setUp?.(page);

@@ -1,16 +1,10 @@
 // The English font library as the text editor meets it: fetched from the server once, unpacked into the
 // documents folder, registered, and drawn in; a later visit finds it on the device and asks for no archive.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 const EXPECTED = ['Lobster', 'Pacifico', 'Playfair Display', 'Poppins'];
 
@@ -61,7 +55,7 @@ function renderingOf(page: Page, families: string[]) {
 }
 
 it('downloads the English fonts from the server once and draws the text editor samples in them', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   const requests: string[] = [];

@@ -1,8 +1,7 @@
 // Call and appointment push messages shown as the phone browser's notifications (e2e/fixtures/notifications):
 // the real notification service and the browser's Notification API in Chromium, with the permission granted.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phone, watchErrors } from './support/browser.js';
+import { expect, inject, it } from 'vitest';
+import { phonesForFile, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -17,16 +16,10 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 it('shows calls one at a time and appointments beside them, and ignores other messages', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   await context.grantPermissions(['notifications'], { origin: inject('origin') });
   const page = await context.newPage();
   const errors = watchErrors(page);

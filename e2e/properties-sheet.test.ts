@@ -2,9 +2,9 @@
 // stroke, shadow and opacity are changed with touch, and the poster on screen (read back from screenshots)
 // follows.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 /** What the test page offers (e2e/fixtures/properties-sheet), reduced to what this journey reads. */
 interface TextState {
@@ -35,13 +35,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 /** Drags one finger from `from` to `to` in small steps, as a thumb does. */
 async function touchDrag(
@@ -132,7 +126,7 @@ function redSquare(): Buffer {
 }
 
 it('styles a text layer and an image layer through the properties sheet with touch', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/properties-sheet/`);

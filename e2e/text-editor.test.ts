@@ -2,10 +2,10 @@
 // with a Unicode keyboard, converted to Krutidev, set in a Hindi font of the server's library, coloured,
 // highlighted and sized with touch; done hands it back. Editing it again starts at size 14; close hands back
 // nothing.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { addition } from '../app/src/core/packages/krutidev/addition.js';
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
 
 interface Outcome {
   text: string;
@@ -18,13 +18,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPhone = phonesForFile();
 
 const editor = (page: Page) => page.locator('.text-editor');
 const button = (page: Page, label: string) => editor(page).locator(`button[aria-label^="${label}"]`);
@@ -54,7 +48,7 @@ const lastResult = (page: Page) =>
     .then(() => page.evaluate(() => window.textEditor.results[window.textEditor.results.length - 1]!));
 
 it('types Hindi, converts it to Krutidev, styles it with touch and hands it back', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
@@ -173,7 +167,7 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
 });
 
 it('an English text: the first English family, the alignment cycle and the exchanged highlight', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
@@ -223,7 +217,7 @@ it('an English text: the first English family, the alignment cycle and the excha
 });
 
 it('in Hindi, backtick, quote, backslash and dollar reach the conversion script as text', async () => {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/text-editor/`);
