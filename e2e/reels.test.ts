@@ -1,9 +1,9 @@
 // The video feed on a phone (e2e/fixtures/reels): the real start-up against the seeded server, real touch.
 // Videos play through a stand-in of YouTube's embedded player that speaks its message channel; YouTube
 // itself is out of reach here, which the last journey uses to see the poster frame stand in for the player.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phone, screenshot } from './support/browser.js';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonesForFile, screenshot } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -19,22 +19,18 @@ interface Video {
   business_category_id: number | null;
 }
 
-let browser: Browser;
+const newPhone = phonesForFile();
 let videos: Video[];
 beforeAll(async () => {
-  browser = await launchBrowser();
   const answer = await fetch(`${inject('origin')}/youtube-list?page=1`);
   videos = ((await answer.json()) as { data: Video[] }).data;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function open(
   search: string,
   before?: (page: Page) => Promise<unknown>,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   await before?.(page);
   const errors: string[] = [];
