@@ -15,6 +15,8 @@ export interface HarnessOptions {
   platform?: FakePlatformOptions | false;
   /** Settings besides the server origin, which is the peer's; `false` leaves the config alone. */
   config?: Partial<AppConfig> | false;
+  /** Serves the test's page from the peer (a DOM test), so the app's requests are same-origin ones, as its own are. */
+  pageFromPeer?: boolean;
 }
 
 export interface PeerHarness {
@@ -56,6 +58,11 @@ export function usePeerHarness(options: HarnessOptions = {}): PeerHarness {
     }
     if (options.config !== false) setConfig({ serverOrigin: current.origin, ...options.config });
     log = captureLog();
+    if (options.pageFromPeer) {
+      (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+        `${current.origin}/`,
+      );
+    }
   });
   afterEach(() => {
     log?.restore();

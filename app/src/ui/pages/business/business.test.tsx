@@ -29,6 +29,7 @@ import { AddBusiness, Business, showAddBusinessDialog, showBusinessCategoryDialo
 const SESSION = 'c2Vzc2lvbi1vZi10aGUtYnVzaW5lc3MtdXNlci0wMTI';
 const user = userRecord({ userName: 'Asha Verma', emailId: 'asha@example.in', phoneNumber: '9876543210' });
 const env = peerHarness({
+  pageFromPeer: true,
   platform: {
     preferences: { [LOCAL_USER_KEY]: JSON.stringify(user), [SESSION_KEY]: SESSION },
     signedIn: { phoneNumber: '+919876543210' },
@@ -81,8 +82,6 @@ function answerBusinesses(): void {
 }
 
 beforeEach(async () => {
-  // The page is served from the peer, so its requests are same-origin ones, as the app's are.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${env.peer.origin}/`);
   await LocalDataSource.instance.init();
   await FileSystemHelper.init();
   env.peer.route('GET /app-about', { body: {} });

@@ -13,7 +13,7 @@ import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../.
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
 import { Login, validatePhoneNumber } from './index';
 
-const env = peerHarness();
+const env = peerHarness({ pageFromPeer: true });
 
 let toasts: string[];
 let stopToasts: () => void;
@@ -22,8 +22,6 @@ let navigator: Navigator;
 let root: HTMLElement;
 
 beforeEach(async () => {
-  // The page is served from the peer, so its requests are same-origin ones, as the app's are.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${env.peer.origin}/`);
   await LocalDataSource.instance.init();
   env.peer.route('GET /app-about', { body: {} });
   env.peer.route('POST /phone-login', {

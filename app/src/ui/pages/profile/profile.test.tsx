@@ -30,6 +30,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x70
 
 let stored: Record<string, unknown>;
 const env = peerHarness({
+  pageFromPeer: true,
   platform: {
     preferences: {},
     signedIn: { phoneNumber: '+919876543210' },
@@ -45,7 +46,6 @@ let pushed: Array<{ name: string | null; args: unknown }>;
 let backs: number;
 
 beforeEach(async () => {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${env.peer.origin}/`);
   stored = userRecord({ userName: 'Asha Verma', emailId: 'null', phoneNumber: '9876543210' });
   env.fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify(stored));
   env.fake.preferences.values.set(SESSION_KEY, SESSION);

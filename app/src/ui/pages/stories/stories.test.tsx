@@ -27,6 +27,7 @@ import '../business';
 import { _StoriesViewScreenState, StoriesViewScreen } from './index';
 
 const env = peerHarness({
+  pageFromPeer: true,
   platform: {
     preferences: {
       [LOCAL_USER_KEY]: JSON.stringify(userRecord()),
@@ -60,7 +61,6 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${env.peer.origin}/`);
   StoryFileCache.instance.clear();
   await LocalDataSource.instance.init();
   env.peer.route('GET /app-about', { body: {} });
