@@ -2,9 +2,62 @@
 // 2.75, nothing cached, nobody signed in) until the sign-in screen is drawn, and a second visit of the same
 // browser profile (files cached, service worker installed). Measured in the same run, alternating: the app at
 // its address, and the floor, a page of the same build stack (React 19 by Vite) that draws the sign-in
-// screen's two buttons and nothing else (e2e/fixtures/bench-startup). Prints a table of medians and the RESULT
-// line. Options: --runs N (default 7).
+// screen's two buttons and nothing else (bench/startup/floor, built on its own and served from memory by a plain
+// node:http server, so it carries nothing of the app). Prints a table of medians and the RESULT line.
+// Options: --runs N (default 7).
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { root } from '../../scripts/lib.mjs';
 import { launchChromium, startBenchServer, stats } from '../support/browser-bench.mjs';
+
+const FLOOR_SOURCE = fileURLToPath(new URL('./floor/', import.meta.url));
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Builds the floor page with the app's own Vite and React plugin into a fresh folder; serves it from memory. */
+async function startFloor() {
+  const { build } = await import(
+    pathToFileURL(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js')).href
+  );
+  const { default: react } = await import(
+    pathToFileURL(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js')).href
+  );
+  const out = mkdtempSync(join(tmpdir(), 'veltora-floor-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: FLOOR_SOURCE,
+    plugins: [react()],
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+  });
+  const files = new Map();
+  const walk = (dir, prefix) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path, `${prefix}${name}/`);
+      else files.set(`/${prefix}${name}`, readFileSync(path));
+    }
+  };
+  walk(out, '');
+  rmSync(out, { recursive: true, force: true });
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://floor').pathname;
+    const body = files.get(path === '/' ? '/index.html' : path);
+    if (!body) return res.writeHead(404).end();
+    res.writeHead(200, {
+      'content-type': TYPES[extname(path)] ?? 'text/html',
+      'content-length': body.length,
+    });
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    stop: () => new Promise((r) => server.close(r)),
+  };
+}
 
 const MARKER = 'Login With PhoneNumber';
 const THROTTLE = 4;
@@ -47,7 +100,10 @@ async function visit(context, url) {
     return {
       firstScreen: window.__firstScreen,
       fcp: paint ? paint.startTime : NaN,
-      scriptKb: scripts.reduce((sum, r) => sum + r.decodedBodySize, 0) / 1024,
+      // Once each, whichever way the file was asked for (preloaded, imported).
+      scriptKb:
+        [...new Map(scripts.map((r) => [r.name, r.decodedBodySize])).values()].reduce((a, b) => a + b, 0) /
+        1024,
     };
   });
   // Give the service worker time to take the files, as a user's first visit would.
@@ -59,10 +115,11 @@ async function visit(context, url) {
 export async function main(args = []) {
   const { runs } = options(args);
   const server = await startBenchServer();
+  const floor = await startFloor();
   const browser = await launchChromium();
   const pages = {
     ours: `${server.origin}/`,
-    floor: `${server.origin}/__fixtures/bench-startup/`,
+    floor: `${floor.origin}/`,
   };
   const results = { ours: [], floor: [] };
   try {
@@ -89,6 +146,7 @@ export async function main(args = []) {
   } finally {
     await browser.close();
     await server.stop();
+    await floor.stop();
   }
   const row = (name) => {
     const first = stats(results[name].map((r) => r.first.firstScreen));
