@@ -1,6 +1,8 @@
 // The app's EditorRepository against the real app server, started in-process on a temporary SQLite file with
 // the demo content: what the server publishes must read strictly into the app's records.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { DEV_BG_REMOVAL_TOKEN } from '../../../server/src/config.js';
 import { startTestServer, type TestServer } from '../../../server/src/testing.js';
 import { resetConfig, setConfig } from '../../src/config';
 import { Layers } from '../../src/core/data/models/frame-model';
@@ -14,6 +16,7 @@ import {
 import { installPlatform } from '../../src/platform';
 import { fakePlatform, pictureSize, type FakePlatform } from '../../src/platform/fake';
 import { captureLog } from './support/http-peer';
+import { encodePng } from './support/png';
 
 let server: TestServer;
 let fake: FakePlatform;
@@ -113,5 +116,46 @@ describe('font archives', () => {
 
   it('gives no address for another folder', async () => {
     expect(await quietly(() => repository._getFontsDownloadUrl('tamil-fonts'))).toBeNull();
+  });
+});
+
+describe('background removal', () => {
+  /** A red disc on a white ground, 64 pixels square. */
+  const photo = () =>
+    encodePng(64, 64, (x, y) =>
+      Math.hypot(x - 32, y - 32) < 18 ? [211, 47, 47, 255] : [255, 255, 255, 255],
+    );
+
+  async function pixels(bytes: Uint8Array) {
+    const image = await loadImage(Buffer.from(bytes));
+    const canvas = createCanvas(image.width, image.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(image, 0, 0);
+    return { width: image.width, at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
+  }
+
+  it('sends the photo with the token the service expects and reads the cut-out: ground clear, subject kept', async () => {
+    setConfig({
+      serverOrigin: server.origin,
+      bgRemovalOrigin: server.origin,
+      bgRemovalToken: DEV_BG_REMOVAL_TOKEN,
+    });
+    const progress: number[] = [];
+    const cut = await quietly(() => repository.removeBackground(photo(), (sent) => progress.push(sent)));
+    expect(cut).not.toBeNull();
+    const out = await pixels(cut!);
+    expect(out.width).toBe(64);
+    expect(out.at(2, 2)[3]).toBe(0);
+    expect(out.at(32, 32)).toEqual([211, 47, 47, 255]);
+    expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('gives no cut-out when the service refuses the token', async () => {
+    setConfig({
+      serverOrigin: server.origin,
+      bgRemovalOrigin: server.origin,
+      bgRemovalToken: 'not-the-right-token',
+    });
+    await expect(quietly(() => repository.removeBackground(photo()))).resolves.toBeNull();
   });
 });
