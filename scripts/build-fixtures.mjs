@@ -18,13 +18,19 @@ export function fixturePages() {
     .sort();
 }
 
-async function viteBuild(pages) {
+/** Vite's build and its React plugin, from the app's own install (this script runs before any is resolved). */
+export async function viteTools() {
   const { build } = await import(
     pathToFileURL(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js')).href
   );
   const { default: react } = await import(
     pathToFileURL(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js')).href
   );
+  return { build, react };
+}
+
+async function viteBuild(pages) {
+  const { build, react } = await viteTools();
   await build({
     configFile: false,
     logLevel: 'warn',

@@ -10,24 +10,17 @@ import {
   launchChromium,
   phonePage,
   peerScripts,
+  runsOption,
   stats,
 } from '../support/browser-bench.mjs';
 
 const CONTENDERS = ['ours', 'floor', 'fabric', 'konva'];
 const WATCHDOG_MS = 240_000;
 
-function options(args) {
-  const i = args.indexOf('--runs');
-  const runs = i < 0 ? 7 : Number(args[i + 1]);
-  if (!Number.isInteger(runs) || runs < 5 || runs > 50)
-    throw new Error('--runs takes a whole number from 5 to 50.');
-  return { runs };
-}
-
 const fmt = (n) => n.toFixed(1);
 
 export async function main(args = []) {
-  const { runs } = options(args);
+  const runs = runsOption(args);
   const watchdog = setTimeout(() => {
     console.error('The export benchmark took too long; stopping.');
     process.exit(1);

@@ -9,21 +9,16 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { root } from '../../scripts/lib.mjs';
-import { launchChromium, startBenchServer, stats } from '../support/browser-bench.mjs';
+import { fileURLToPath } from 'node:url';
+import { viteTools } from '../../scripts/build-fixtures.mjs';
+import { launchChromium, runsOption, startBenchServer, stats } from '../support/browser-bench.mjs';
 
 const FLOOR_SOURCE = fileURLToPath(new URL('./floor/', import.meta.url));
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** Builds the floor page with the app's own Vite and React plugin into a fresh folder; serves it from memory. */
 async function startFloor() {
-  const { build } = await import(
-    pathToFileURL(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js')).href
-  );
-  const { default: react } = await import(
-    pathToFileURL(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js')).href
-  );
+  const { build, react } = await viteTools();
   const out = mkdtempSync(join(tmpdir(), 'veltora-floor-'));
   await build({
     configFile: false,
@@ -61,14 +56,6 @@ async function startFloor() {
 
 const MARKER = 'Login With PhoneNumber';
 const THROTTLE = 4;
-
-function options(args) {
-  const i = args.indexOf('--runs');
-  const runs = i < 0 ? 7 : Number(args[i + 1]);
-  if (!Number.isInteger(runs) || runs < 5 || runs > 50)
-    throw new Error('--runs takes a whole number from 5 to 50.');
-  return { runs };
-}
 
 /** Notes, in the page, when a button with the marker text is first laid out, and the frame after (drawn). */
 function watchForMarker(marker) {
@@ -113,7 +100,7 @@ async function visit(context, url) {
 }
 
 export async function main(args = []) {
-  const { runs } = options(args);
+  const runs = runsOption(args);
   const server = await startBenchServer();
   const floor = await startFloor();
   const browser = await launchChromium();

@@ -103,6 +103,15 @@ export const peerScripts = {
   fabric: join(root, 'bench', 'node_modules', 'fabric', 'dist', 'index.min.js'),
 };
 
+/** The `--runs N` option of a benchmark: a whole number from 5 to 50, `fallback` when not given. */
+export function runsOption(args, fallback = 7) {
+  const i = args.indexOf('--runs');
+  const runs = i < 0 ? fallback : Number(args[i + 1]);
+  if (!Number.isInteger(runs) || runs < 5 || runs > 50)
+    throw new Error('--runs takes a whole number from 5 to 50.');
+  return runs;
+}
+
 /** Median, minimum and maximum of a list of numbers. */
 export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
