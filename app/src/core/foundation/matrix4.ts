@@ -19,23 +19,33 @@ export class Matrix4 implements Equatable {
     return new Matrix4(Float64Array.from(values));
   }
 
+  // The factories and operations below write the entries directly: a layer's placement is rebuilt on every
+  // frame of a gesture, where temporary matrices and generic loops would cost more than the arithmetic.
+
   static identity(): Matrix4 {
-    return new Matrix4(Float64Array.from([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]));
+    return Matrix4.diagonal3(1, 1, 1);
   }
 
   static translation(x: number, y: number, z = 0): Matrix4 {
-    return new Matrix4(Float64Array.from([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, x, y, z, 1]));
+    const m = diagonal(1, 1, 1);
+    m[12] = x;
+    m[13] = y;
+    m[14] = z;
+    return new Matrix4(m);
   }
 
   /** Rotation about the z axis; on a y-down screen a positive angle turns clockwise. */
   static rotationZ(radians: number): Matrix4 {
     const c = Math.cos(radians);
     const s = Math.sin(radians);
-    return new Matrix4(Float64Array.from([c, s, 0, 0, -s, c, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]));
+    const m = diagonal(c, c, 1);
+    m[1] = s;
+    m[4] = -s;
+    return new Matrix4(m);
   }
 
   static diagonal3(x: number, y: number, z: number): Matrix4 {
-    return new Matrix4(Float64Array.from([x, 0, 0, 0, 0, y, 0, 0, 0, 0, z, 0, 0, 0, 0, 1]));
+    return new Matrix4(diagonal(x, y, z));
   }
 
   /** Entry at row r, column c. */
@@ -48,34 +58,57 @@ export class Matrix4 implements Equatable {
     return Array.from(this._m);
   }
 
+  /** The 16 entries, column-major, to read without copying. */
+  get values(): ArrayLike<number> {
+    return this._m;
+  }
+
   /** this · other: `other` is applied to a point first. */
   multiplied(other: Matrix4): Matrix4 {
     const a = this._m;
     const b = other._m;
     const out = new Float64Array(16);
-    for (let c = 0; c < 4; c++) {
-      for (let r = 0; r < 4; r++) {
-        let sum = 0;
-        for (let k = 0; k < 4; k++) sum += (a[k * 4 + r] ?? 0) * (b[c * 4 + k] ?? 0);
-        out[c * 4 + r] = sum;
-      }
+    for (let c = 0; c < 16; c += 4) {
+      const b0 = b[c]!;
+      const b1 = b[c + 1]!;
+      const b2 = b[c + 2]!;
+      const b3 = b[c + 3]!;
+      for (let r = 0; r < 4; r++) out[c + r] = a[r]! * b0 + a[4 + r]! * b1 + a[8 + r]! * b2 + a[12 + r]! * b3;
     }
     return new Matrix4(out);
   }
 
   /** Post-multiplies by a translation. */
   translated(x: number, y: number, z = 0): Matrix4 {
-    return this.multiplied(Matrix4.translation(x, y, z));
+    const a = this._m;
+    const out = a.slice();
+    for (let r = 0; r < 4; r++) out[12 + r] = a[r]! * x + a[4 + r]! * y + a[8 + r]! * z + a[12 + r]!;
+    return new Matrix4(out);
   }
 
   /** Post-multiplies by a rotation about z. */
   rotatedZ(radians: number): Matrix4 {
-    return this.multiplied(Matrix4.rotationZ(radians));
+    const c = Math.cos(radians);
+    const s = Math.sin(radians);
+    const a = this._m;
+    const out = a.slice();
+    for (let r = 0; r < 4; r++) {
+      out[r] = a[r]! * c + a[4 + r]! * s;
+      out[4 + r] = a[r]! * -s + a[4 + r]! * c;
+    }
+    return new Matrix4(out);
   }
 
   /** Post-multiplies by a scale; y and z default to x. */
   scaled(x: number, y: number = x, z: number = x): Matrix4 {
-    return this.multiplied(Matrix4.diagonal3(x, y, z));
+    const a = this._m;
+    const out = a.slice();
+    for (let r = 0; r < 4; r++) {
+      out[r] = a[r]! * x;
+      out[4 + r] = a[4 + r]! * y;
+      out[8 + r] = a[8 + r]! * z;
+    }
+    return new Matrix4(out);
   }
 
   /** Maps a point of the plane z = 0 (with perspective divide). */
@@ -110,4 +143,14 @@ export class Matrix4 implements Equatable {
     for (let r = 0; r < 4; r++) rows.push([0, 1, 2, 3].map((c) => this.entry(r, c)).join(', '));
     return `Matrix4([${rows.join('], [')}])`;
   }
+}
+
+/** The entries of a diagonal matrix (x, y, z, 1), column-major. */
+function diagonal(x: number, y: number, z: number): Float64Array {
+  const m = new Float64Array(16);
+  m[0] = x;
+  m[5] = y;
+  m[10] = z;
+  m[15] = 1;
+  return m;
 }

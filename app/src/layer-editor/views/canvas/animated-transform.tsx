@@ -120,13 +120,12 @@ export function AnimatedTransform({
  * plane one, which the browser moves without treating the layer as a 3D object.
  */
 export function cssTransform(m: Matrix4): string {
-  const e = m.storage;
-  e[10] = 1;
-  return `matrix3d(${e.join(',')})`;
+  const e = m.values;
+  return `matrix3d(${e[0]},${e[1]},${e[2]},${e[3]},${e[4]},${e[5]},${e[6]},${e[7]},${e[8]},${e[9]},1,${e[11]},${e[12]},${e[13]},${e[14]},${e[15]})`;
 }
 
 /** The CSS plane `matrix()` of a layer matrix (its x-y part; a layer matrix keeps the plane z = 0). */
 export function cssTransform2d(m: Matrix4): string {
-  const e = m.storage;
+  const e = m.values;
   return `matrix(${e[0]},${e[1]},${e[4]},${e[5]},${e[12]},${e[13]})`;
 }
