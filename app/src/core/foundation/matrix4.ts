@@ -16,7 +16,7 @@ export class Matrix4 implements Equatable {
   /** From 16 numbers in column-major order. */
   static fromColumnMajor(values: ArrayLike<number>): Matrix4 {
     if (values.length !== 16) throw new Error(`A 4×4 matrix needs 16 entries, got ${values.length}`);
-    return new Matrix4(Float64Array.from(values));
+    return new Matrix4(new Float64Array(values));
   }
 
   // The factories and operations below write the entries directly: a layer's placement is rebuilt on every
