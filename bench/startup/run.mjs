@@ -57,18 +57,31 @@ async function startFloor() {
 const MARKER = 'Login With PhoneNumber';
 const THROTTLE = 4;
 
-/** Notes, in the page, when a button with the marker text is first laid out, and the frame after (drawn). */
+/**
+ * Notes, in the page, when a button with the marker text is first laid out, and the frame after (drawn). The page
+ * is looked at once a frame after it changed, in the frame's own callbacks, where asking for the layout costs
+ * nothing the frame would not do anyway (a look at every change would lay the page out again and again, and
+ * charge a page that builds its screen in many steps for the measuring itself).
+ */
 function watchForMarker(marker) {
   const seen = () =>
     [...document.querySelectorAll('button')].some(
       (b) => b.textContent?.trim() === marker && b.offsetWidth > 0,
     );
-  const note = () => {
+  let looking = false;
+  const look = () => {
+    looking = false;
     if (window.__firstScreen !== undefined || !seen()) return;
     window.__firstScreen = -1;
-    requestAnimationFrame(() => setTimeout(() => (window.__firstScreen = performance.now()), 0));
+    // This frame draws the button; the task after it runs once it is drawn.
+    setTimeout(() => (window.__firstScreen = performance.now()), 0);
   };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  const changed = () => {
+    if (looking || window.__firstScreen !== undefined) return;
+    looking = true;
+    requestAnimationFrame(look);
+  };
+  new MutationObserver(changed).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function visit(context, url) {
