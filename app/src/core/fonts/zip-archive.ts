@@ -4,6 +4,9 @@
 // by what it inflates to, not by what it declares. Every entry is checked against its CRC-32 and its declared
 // size, so a cut-off or corrupt archive fails as a whole instead of giving damaged files.
 import { Inflate } from 'fflate';
+import { ZipArchiveError } from './zip-names';
+
+export { safeEntryPath, ZipArchiveError } from './zip-names';
 
 /** Limits on what one archive may inflate to. */
 export interface ZipLimits {
@@ -35,11 +38,6 @@ export const DEFAULT_ZIP_LIMITS: Readonly<ZipLimits> = Object.freeze({
  * one slice produces at most about 4 MiB before the counts are checked again.
  */
 const INFLATE_SLICE = 4096;
-
-/** Raised for an archive that cannot be read: cut off, corrupt, of an unsupported kind, or past a limit. */
-export class ZipArchiveError extends Error {
-  override readonly name = 'ZipArchiveError';
-}
 
 /** One entry of an archive, in central-directory order. */
 export interface ZipEntry {
@@ -281,17 +279,4 @@ export function readZipArchive(archive: Uint8Array, options: ZipReadOptions = {}
     if (crc32(content) !== record.crc) throw new ZipArchiveError(`${record.name} fails its checksum`);
     return { name: record.name, isFile: true, bytes: content };
   });
-}
-
-/**
- * The entry's path relative to the folder it is unpacked into, or null when the name is unsafe: empty,
- * absolute, with a drive letter, a backslash, a NUL or a ".." segment. "." and empty segments are dropped.
- */
-export function safeEntryPath(name: string): string | null {
-  if (name === '' || name.includes('\0') || name.includes('\\')) return null;
-  if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return null;
-  const segments = name.split('/');
-  if (segments.includes('..')) return null;
-  const kept = segments.filter((s) => s !== '' && s !== '.');
-  return kept.length === 0 ? null : kept.join('/');
 }

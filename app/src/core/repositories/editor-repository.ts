@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { Pending } from '../foundation/pending';
-import { readZipArchive, safeEntryPath, ZipArchiveError } from '../fonts/zip-archive';
+import { safeEntryPath, ZipArchiveError } from '../fonts/zip-names';
 import { FrameModel } from '../data/models/frame-model';
 import { JsonReader, JsonReadError } from '../data/models/json-reader';
 import { StickerCategoryModel } from '../data/models/sticker-model';
@@ -226,6 +226,8 @@ export class EditorRepository {
   async extractZipFile(archivePath: string, destinationPath: string): Promise<void> {
     const files = platform().files;
     const archive = await files.readFile(archivePath);
+    // The reader and its inflater load with the first archive opened, not with the app.
+    const { readZipArchive } = await import('../fonts/zip-archive');
     const entries = readZipArchive(archive, { include: (name) => safeEntryPath(name) !== null });
     for (const entry of entries) {
       if (!entry.isFile) {
