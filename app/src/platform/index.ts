@@ -16,6 +16,7 @@ import type {
   PushMessaging,
   ShareSheet,
   SmsCodeReader,
+  StatusBar,
   SystemBack,
   YoutubePlayer,
 } from './definitions';
@@ -48,6 +49,8 @@ export interface Platform {
   push: PushMessaging;
   /** The device's local notifications with their channels. */
   localNotifications: LocalNotifications;
+  /** The system status bar's icons. */
+  statusBar: StatusBar;
 }
 
 let current: Platform | undefined;

@@ -18,3 +18,4 @@ export * from './views/custom-slider';
 export * from './views/custom-drop-down-button';
 export * from './views/form-fields';
 export * from './screen-observer';
+export * from './status-bar';

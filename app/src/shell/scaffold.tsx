@@ -11,6 +11,8 @@ import type { PersistentBottomSheetController, ScaffoldKey, ScaffoldState } from
 import { useValue } from './hooks';
 import { Icon } from './icons';
 import { renderRouteView, useBackHandler, useMaybeNavigator, useRoute } from './navigator-view';
+import { useStatusBarIcons } from './status-bar';
+import type { StatusBarIcons } from '../platform';
 
 interface ShownSheet {
   id: number;
@@ -185,6 +187,8 @@ export interface AppBarProps {
   /** Colour of the title and icons; the theme's app bar foreground by default. */
   foreground?: string;
   centerTitle?: boolean;
+  /** The status-bar icons over the bar: light over the theme's coloured bar unless told. */
+  statusBarIcons?: StatusBarIcons;
 }
 
 /** The bar at the top of a screen frame: leading, centred title and actions. */
@@ -196,8 +200,10 @@ export function AppBar({
   transparent = false,
   foreground,
   centerTitle = true,
+  statusBarIcons = 'light',
 }: AppBarProps) {
   const route = useRoute();
+  useStatusBarIcons(statusBarIcons);
   const navigator = useMaybeNavigator();
   const canGoBack =
     automaticallyImplyLeading && route !== null && navigator !== null && navigator.routes[0] !== route;

@@ -8,6 +8,7 @@ import {
   CrashBoundary,
   NavigatorView,
   observeScreens,
+  statusBarStyles,
   ProviderRegistry,
   SnackBarHost,
   ThemeStyle,
@@ -63,6 +64,8 @@ export function MyApp({ providers, navigator }: MyAppProps) {
 
   // The analytics service hears of every screen the user comes to.
   useEffect(() => observeScreens(nav, platform().analytics), [nav]);
+  // The status bar's icons follow the page on top.
+  useEffect(() => statusBarStyles.follow(nav, platform().statusBar), [nav]);
 
   useEffect(() => {
     if (checked.current) return;

@@ -147,6 +147,22 @@ describe('MyApp', () => {
     ]);
   });
 
+  it('draws the status bar icons the page on top asks for: dark over sign-in, light over settings', async () => {
+    const nav = new Navigator(CustomRouter.generateRoutes, CustomRoute.root);
+    render(<MyApp providers={stateGraph()} navigator={nav} />);
+    await flush();
+    expect(device.statusBar.icons).toBe('dark');
+    void nav.push(CustomRoute.settings);
+    await flush();
+    expect(device.statusBar.icons).toBe('light');
+    void nav.showDialog({ view: <p>over settings</p> });
+    nav.pop();
+    nav.pop();
+    await flush();
+    // Light, the theme's, until the sign-in screen is drawn.
+    expect(device.statusBar.requests).toEqual(['light', 'dark', 'light', 'dark']);
+  });
+
   it('prints only "checking for Update" when there is no update', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await checkForUpdate();

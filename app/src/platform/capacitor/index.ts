@@ -17,6 +17,7 @@ import { CapacitorPreferencesStore } from './preferences';
 import { CapacitorPushMessaging } from './push-messaging';
 import { CapacitorShareSheet } from './share';
 import { WebOtpCodeReader } from './sms-code-reader';
+import { CapacitorStatusBar } from './status-bar';
 import { CapacitorSystemBack } from './system-back';
 import { EmbeddedYoutubePlayer } from './youtube-player';
 
@@ -44,5 +45,6 @@ export function capacitorPlatform(): Platform {
     youtube: new EmbeddedYoutubePlayer(),
     push: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
+    statusBar: new CapacitorStatusBar(),
   };
 }

@@ -18,3 +18,4 @@ export type * from './push';
 export * from './local-notifications';
 export type * from './sms-code-reader';
 export type * from './analytics';
+export type * from './status-bar';

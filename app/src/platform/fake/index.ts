@@ -19,6 +19,8 @@ import {
   type ScreenView,
   type ShareSheet,
   type SmsCodeReader,
+  type StatusBar,
+  type StatusBarIcons,
   type SystemBack,
 } from '../definitions';
 import type { Platform } from '../index';
@@ -247,6 +249,20 @@ export class FakeScreenAnalytics implements ScreenAnalytics {
   }
 }
 
+/** The status bar: the icons asked for, in order. */
+export class FakeStatusBar implements StatusBar {
+  readonly requests: StatusBarIcons[] = [];
+
+  /** The icons shown now; light until a screen asks otherwise. */
+  get icons(): StatusBarIcons {
+    return this.requests[this.requests.length - 1] ?? 'light';
+  }
+
+  setIcons(icons: StatusBarIcons): void {
+    this.requests.push(icons);
+  }
+}
+
 export class FakeSystemBack implements SystemBack {
   private readonly _handlers = new Set<() => void>();
 
@@ -326,6 +342,7 @@ export interface FakePlatform extends Platform {
   youtube: FakeYoutubePlayer;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  statusBar: FakeStatusBar;
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -356,5 +373,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     youtube: new FakeYoutubePlayer(),
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    statusBar: new FakeStatusBar(),
   };
 }

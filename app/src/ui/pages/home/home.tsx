@@ -91,6 +91,7 @@ export function Home() {
           transparent
           centerTitle={false}
           automaticallyImplyLeading={false}
+          statusBarIcons="dark"
           foreground="#1f1f1f"
           leading={
             <img

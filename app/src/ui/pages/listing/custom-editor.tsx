@@ -6,6 +6,7 @@ import {
   Scaffold,
   usePending,
   useProvider,
+  useStatusBarIcons,
 } from '../../../shell';
 import { CategoryType, FestivalPosts, HorizontalCustomCategories, RefreshList } from '../../components';
 import './listing.css';
@@ -30,6 +31,7 @@ function _buildCustomType(label: string, picture: string) {
 
 /** The custom categories' templates: poster shapes, the category chips and one section per category. */
 export function CustomEditor() {
+  useStatusBarIcons('dark');
   const provider = useProvider(AppProviders.categories);
   const categories = usePending(provider.customCategories);
 

@@ -11,6 +11,7 @@ import {
   useNavigator,
   useProvider,
   useValue,
+  useStatusBarIcons,
 } from '../../../shell';
 import { AccountIcon } from '../profile/account-icons';
 import {
@@ -28,6 +29,8 @@ const PHONE_GREEN = MaterialColors.green.shades[500].css;
  * number with a one-time code, both behind the privacy-policy consent.
  */
 export function Login() {
+  // A light screen under a transparent status bar.
+  useStatusBarIcons('dark');
   const navigator = useNavigator();
   const auth = useProvider(AppProviders.auth, { listen: false });
   const [consent] = useState(() => new ValueNotifier(true));

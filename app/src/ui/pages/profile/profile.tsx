@@ -10,6 +10,7 @@ import {
   useNavigator,
   usePending,
   useProvider,
+  useStatusBarIcons,
 } from '../../../shell';
 import { RefreshList } from '../../components/refresh-list';
 import { BusinessList } from '../business/business';
@@ -31,6 +32,8 @@ const NAME_WIDTH = 170;
  * businesses (pull to refresh), and a button that adds a business.
  */
 export function Profile({ onBack }: ProfileProps) {
+  // The header's picture lies under the status bar.
+  useStatusBarIcons('light');
   const navigator = useNavigator();
   const auth = useProvider(AppProviders.auth);
   const businessProvider = useProvider(AppProviders.business);

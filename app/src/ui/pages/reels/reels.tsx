@@ -14,6 +14,7 @@ import {
   useProvider,
   useRoute,
   useValue,
+  useStatusBarIcons,
 } from '../../../shell';
 import { ReelYouTubePlayer } from './reel-youtube-player';
 import { ReelsPageController } from './reels-page-controller';
@@ -91,6 +92,7 @@ function ChevronDown() {
 
 /** The video feed: one full-screen page per video, paged vertically, with back, previous and next buttons. */
 export function Reels({ type = null, id = null, onBack }: ReelsProps) {
+  useStatusBarIcons('light');
   const reels = useProvider(AppProviders.reels);
   const videos = usePending(reels.videos);
   const navigator = useMaybeNavigator();

@@ -13,6 +13,7 @@ import {
   usePending,
   useProvider,
   useRoute,
+  useStatusBarIcons,
 } from '../../../shell';
 import { EditIcon } from '../../components/content-icons';
 import { _StoriesViewScreenState } from './stories-view-screen-state';
@@ -52,6 +53,7 @@ function StoryPosts({ state, posts }: { state: _StoriesViewScreenState; posts: P
  * page on screen in the poster editor; the screen closes with the story once its last page has played.
  */
 export function StoriesViewScreen({ story }: StoriesViewScreenProps) {
+  useStatusBarIcons('light');
   const navigator = useNavigator();
   const route = useRoute();
   const festivalsProvider = useProvider(AppProviders.festivals, { listen: false });

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../core/router';
+import { FakeStatusBar } from '../platform/fake';
+import { StatusBarStyles } from './status-bar';
+
+function stack() {
+  const navigator = new Navigator(() => ({ view: null }));
+  const styles = new StatusBarStyles();
+  const bar = new FakeStatusBar();
+  styles.follow(navigator, bar);
+  return { navigator, styles, bar };
+}
+
+describe('StatusBarStyles', () => {
+  it('shows what the page on top asked for, light when it asked nothing, and the page beneath once it goes', () => {
+    const { navigator, styles, bar } = stack();
+    const home = navigator.pushRoute({ view: 'home' });
+    styles.ask(home, 'dark');
+    expect(bar.icons).toBe('dark');
+    const editor = navigator.pushRoute({ view: 'editor' });
+    expect(bar.icons).toBe('light');
+    navigator.pop();
+    expect(navigator.current).toBe(home);
+    expect(bar.icons).toBe('dark');
+    // Told only of changes.
+    expect(bar.requests).toEqual(['light', 'dark', 'light', 'dark']);
+    expect(editor.opaque).toBe(true);
+  });
+
+  it('leaves the page beneath a dialog under the status bar', () => {
+    const { navigator, styles, bar } = stack();
+    styles.ask(navigator.pushRoute({ view: 'login' }), 'dark');
+    const dialog = navigator.pushRoute({ view: 'sure?', kind: 'dialog' });
+    styles.ask(dialog, 'light');
+    expect(bar.icons).toBe('dark');
+    navigator.pushRoute({ view: 'full screen', kind: 'fullscreenDialog' });
+    expect(bar.icons).toBe('light');
+  });
+
+  it('gives a page the latest request still standing: a tab over another, then the other again', () => {
+    const { navigator, styles, bar } = stack();
+    const frame = navigator.pushRoute({ view: 'tabs' });
+    const stopHome = styles.ask(frame, 'dark');
+    const stopProfile = styles.ask(frame, 'light');
+    expect(bar.icons).toBe('light');
+    stopProfile();
+    expect(bar.icons).toBe('dark');
+    stopProfile();
+    expect(bar.icons).toBe('dark');
+    stopHome();
+    expect(bar.icons).toBe('light');
+  });
+});
