@@ -7,7 +7,7 @@ function stack() {
   const navigator = new Navigator(() => ({ view: null }));
   const styles = new StatusBarStyles();
   const bar = new FakeStatusBar();
-  styles.follow(navigator, bar);
+  styles.follow(navigator, bar, (run) => run());
   return { navigator, styles, bar };
 }
 
@@ -35,6 +35,24 @@ describe('StatusBarStyles', () => {
     expect(bar.icons).toBe('dark');
     navigator.pushRoute({ view: 'full screen', kind: 'fullscreenDialog' });
     expect(bar.icons).toBe('light');
+  });
+
+  it('tells the bar once the changes of a moment have settled', () => {
+    const navigator = new Navigator(() => ({ view: null }));
+    const styles = new StatusBarStyles();
+    const bar = new FakeStatusBar();
+    const waiting: (() => void)[] = [];
+    styles.follow(navigator, bar, (run) => waiting.push(run));
+    styles.ask(navigator.pushRoute({ view: 'home' }), 'dark');
+    // A page pushed over it: light until it is built, then dark again.
+    const stop = styles.ask(navigator.pushRoute({ view: 'templates' }), 'dark');
+    expect(waiting).toHaveLength(1);
+    waiting.shift()!();
+    expect(bar.requests).toEqual(['dark']);
+    stop();
+    navigator.pop();
+    waiting.shift()!();
+    expect(bar.requests).toEqual(['dark']);
   });
 
   it('gives a page the latest request still standing: a tab over another, then the other again', () => {

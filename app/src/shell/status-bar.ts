@@ -41,19 +41,37 @@ export class StatusBarStyles {
     return list?.[list.length - 1]?.icons ?? DEFAULT_ICONS;
   }
 
-  /** Keeps the status bar showing the icons for the navigator's stack; returns the operation that stops. */
-  follow(navigator: Navigator, statusBar: StatusBar): () => void {
+  /**
+   * Keeps the status bar showing the icons for the navigator's stack; returns the operation that stops. The bar
+   * is told once the changes of a moment have settled (`later`, by default the next task): a page pushed asks
+   * for its icons only once it is built, and the bar should not be told of the moment in between.
+   */
+  follow(
+    navigator: Navigator,
+    statusBar: StatusBar,
+    later: (run: () => void) => void = (run) => void setTimeout(run, 0),
+  ): () => void {
     let shown: StatusBarIcons | null = null;
-    const update = () => {
+    let waiting = false;
+    let following = true;
+    const show = () => {
+      waiting = false;
+      if (!following) return;
       const icons = this.iconsFor(navigator);
       if (icons === shown) return;
       shown = icons;
       statusBar.setIcons(icons);
     };
+    const update = () => {
+      if (waiting) return;
+      waiting = true;
+      later(show);
+    };
     update();
     this._followers.add(update);
     const stop = navigator.addListener(update);
     return () => {
+      following = false;
       stop();
       this._followers.delete(update);
     };
