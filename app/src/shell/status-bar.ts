@@ -32,9 +32,9 @@ export class StatusBarStyles {
     };
   }
 
-  /** The icons for the navigator's stack as it stands (outside any navigator: what was asked there). */
-  iconsFor(navigator: Navigator | null): StatusBarIcons {
-    const routes = navigator?.routes ?? [];
+  /** The icons for the navigator's stack as it stands. */
+  iconsFor(navigator: Navigator): StatusBarIcons {
+    const routes = navigator.routes;
     let page: NavigatorRoute | null = null;
     for (let i = routes.length - 1; i >= 0 && !page; i--) if (routes[i]!.opaque) page = routes[i]!;
     const list = this._asked.get(page);
