@@ -27,6 +27,17 @@ describe('StatusBarStyles', () => {
     expect(editor.opaque).toBe(true);
   });
 
+  it('shows the icons a route was opened with until its views ask, as while its code loads', () => {
+    const { navigator, styles, bar } = stack();
+    const templates = navigator.pushRoute({ view: 'templates', statusBarIcons: 'dark' });
+    expect(bar.icons).toBe('dark');
+    const stop = styles.ask(templates, 'light');
+    expect(bar.icons).toBe('light');
+    stop();
+    expect(bar.icons).toBe('dark');
+    expect(bar.requests).toEqual(['light', 'dark', 'light', 'dark']);
+  });
+
   it('leaves the page beneath a dialog under the status bar', () => {
     const { navigator, styles, bar } = stack();
     styles.ask(navigator.pushRoute({ view: 'login' }), 'dark');

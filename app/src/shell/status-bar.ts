@@ -9,7 +9,7 @@ const DEFAULT_ICONS: StatusBarIcons = 'light';
 /**
  * Which status-bar icons the screens ask for, and the one rule that picks what is shown: the topmost page (a
  * dialog leaves the page beneath it under the status bar) shows what its latest view still there asked for,
- * or light icons when none did. A page's views ask in the order they appear, so a tab shown over another keeps
+ * or, when none did, what the route was opened with, else light icons. A page's views ask in the order they appear, so a tab shown over another keeps
  * its icons until it goes, and then the other's are back.
  */
 export class StatusBarStyles {
@@ -38,7 +38,7 @@ export class StatusBarStyles {
     let page: NavigatorRoute | null = null;
     for (let i = routes.length - 1; i >= 0 && !page; i--) if (routes[i]!.opaque) page = routes[i]!;
     const list = this._asked.get(page);
-    return list?.[list.length - 1]?.icons ?? DEFAULT_ICONS;
+    return list?.[list.length - 1]?.icons ?? page?.statusBarIcons ?? DEFAULT_ICONS;
   }
 
   /**

@@ -7,6 +7,7 @@ import { SnackBarQueue } from '../core/utils';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../shell';
+import { statusBarStyles } from '../shell/status-bar';
 import { byText, cleanup, flush, render, settle } from '../shell/testing';
 import { checkForUpdate, MyApp } from './my-app';
 import { CustomRoute, CustomRouter } from './router';
@@ -161,6 +162,13 @@ describe('MyApp', () => {
     await flush();
     // Light, the theme's, until the sign-in screen is drawn.
     expect(device.statusBar.requests).toEqual(['light', 'dark', 'light', 'dark']);
+
+    // The category templates load on first use: their dark icons are asked for before their code is there.
+    void nav.push(CustomRoute.settings);
+    void nav.push(CustomRoute.customEditorCategoriesPage);
+    expect(statusBarStyles.iconsFor(nav)).toBe('dark');
+    await flush();
+    expect(device.statusBar.icons).toBe('dark');
   });
 
   it('prints only "checking for Update" when there is no update', async () => {

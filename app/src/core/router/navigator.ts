@@ -24,6 +24,11 @@ export interface RouteOptions {
    * tap may not close either.
    */
   popOnBack?: boolean;
+  /**
+   * The status-bar icons shown over the page until its views ask for any: for a page whose code loads on first
+   * use, so its loading circle is already under the icons the page will ask for.
+   */
+  statusBarIcons?: 'light' | 'dark' | null;
 }
 
 /** A handler asked first on a back action; true means it dealt with the action. */
@@ -55,6 +60,7 @@ export class NavigatorRoute<T = unknown> {
   readonly barrierColor: Color | null;
   readonly barrierDismissible: boolean;
   readonly popOnBack: boolean;
+  readonly statusBarIcons: 'light' | 'dark' | null;
   readonly result: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
   private _backHandlers: { handler: BackHandler; tier: BackHandlerTier }[] = [];
@@ -70,6 +76,7 @@ export class NavigatorRoute<T = unknown> {
     this.barrierColor = this.kind === 'dialog' ? (options.barrierColor ?? null) : null;
     this.barrierDismissible = this.kind === 'dialog' ? (options.barrierDismissible ?? true) : false;
     this.popOnBack = options.popOnBack ?? (this.kind !== 'dialog' || this.barrierDismissible);
+    this.statusBarIcons = options.statusBarIcons ?? null;
     this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
   }
 

@@ -26,9 +26,12 @@ import { PlaceholderPage } from './placeholder-page';
 
 export { CustomRoute, type CustomRouteMember };
 
-/** A page with the standard transition. It carries neither the name nor the arguments. */
-function page(view: () => ReactNode): RouteOptions {
-  return { kind: 'page', view };
+/**
+ * A page with the standard transition. It carries neither the name nor the arguments. A page whose screen asks
+ * for dark status-bar icons says so here too, so they are there while its code is still loading.
+ */
+function page(view: () => ReactNode, statusBarIcons: 'dark' | null = null): RouteOptions {
+  return { kind: 'page', view, statusBarIcons };
 }
 
 /** A map's field, when the arguments are a map. */
@@ -86,7 +89,7 @@ export class CustomRouter {
       case 'settings':
         return page(() => <Settings />);
       case 'customEditorCategoriesPage':
-        return page(() => <CustomEditor />);
+        return page(() => <CustomEditor />, 'dark');
       case 'downloads':
         return page(() => <DownloadsPage />);
       case 'postGenerate':
