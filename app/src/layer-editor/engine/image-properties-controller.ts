@@ -24,6 +24,8 @@ export class ImagePropertiesController extends ChangeNotifier {
   private _source: { url?: string; file?: string } = {};
   /** Counts loads, so that a picture overtaken by a later one is never shown. */
   private _loadGeneration = 0;
+  /** Pictures that have arrived and whose geometry has not followed yet. */
+  private _settling = 0;
 
   constructor(options: {
     file?: string;
@@ -46,6 +48,14 @@ export class ImagePropertiesController extends ChangeNotifier {
   /** The decoded picture; unset until the first one arrives. */
   get image(): DecodedImage | undefined {
     return this._image;
+  }
+
+  /**
+   * Whether a picture has arrived (the first or a replacement) and the layer has not yet taken its size: until
+   * then the layer's box is the one it had before, or none.
+   */
+  get isSettling(): boolean {
+    return this._settling > 0;
   }
 
   /** Decodes into `frameImageSize` when present; the picture's own size otherwise. */
@@ -82,10 +92,12 @@ export class ImagePropertiesController extends ChangeNotifier {
 
   private async _onImage(image: DecodedImage): Promise<void> {
     this._image = image;
+    this._settling++;
     if (!this.imageLoadCompleter.isCompleted) this.imageLoadCompleter.complete(true);
     await wait(SETTLE_MS);
     const shown = this._image;
     this.layerController.init(new Size(shown.width, shown.height));
+    this._settling--;
     debugPrint(`Resize Image On Image ------------ ${shown.width} ${shown.height}`);
     this.notifyListeners();
   }

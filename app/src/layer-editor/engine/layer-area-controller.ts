@@ -499,16 +499,14 @@ const PLACEMENT_WAIT_MS = 1000;
 
 /**
  * Waits until every picture that has arrived has also given its layer its size, which follows the arrival
- * shortly after; a save tapped in between would otherwise draw that picture as a one-point box. Pictures still
- * loading are not waited for (they are not shown either), and the wait is bounded. Null when nothing is arriving,
- * so the layers are read at once.
+ * shortly after; a save tapped in between would otherwise draw a first picture as a one-point box, and a
+ * replacement in the box of the picture it replaced. Pictures still loading are not waited for (they are not
+ * shown either), and the wait is bounded. Null when nothing is arriving, so the layers are read at once.
  */
 function picturesPlaced(layers: readonly Layer[]): Promise<void> | null {
   const arriving = layers.flatMap((l) => {
     const image = l.imagePropertiesController;
-    return image && image.imageLoadCompleter.isCompleted && !image.layerController.isInitialised
-      ? [image]
-      : [];
+    return image?.isSettling ? [image] : [];
   });
   return arriving.length === 0 ? null : placedOrTimeout(arriving);
 }
@@ -521,7 +519,7 @@ async function placedOrTimeout(arriving: readonly ImagePropertiesController[]): 
       new Promise<void>((resolve) => {
         removers.push(
           image.addListener(() => {
-            if (image.layerController.isInitialised) resolve();
+            if (!image.isSettling) resolve();
           }),
         );
       }),

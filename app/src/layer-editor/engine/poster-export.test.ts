@@ -19,7 +19,12 @@ import {
 } from './index';
 import { decodePng, loadWaterMark, nodeExportSurfaces } from './testing/export-surface';
 import { isBlue, isRed } from './testing/node-canvas';
-import { expectMatrixCloseTo, expectOffsetCloseTo, TestLayerEditor } from './testing/test-layer-editor';
+import {
+  expectMatrixCloseTo,
+  expectOffsetCloseTo,
+  solidPicture,
+  TestLayerEditor,
+} from './testing/test-layer-editor';
 
 type Poster = Awaited<ReturnType<typeof decodePng>>;
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -89,6 +94,22 @@ describe('what the saved poster shows', () => {
     expect(layer.controller.isInitialised).toBe(false); // its size follows shortly after
     const red = inkOf(await editor.render(), isPureRed);
     expect(Math.abs(red.width - 500)).toBeLessThanOrEqual(1);
+    expect(Math.abs(red.height - 250)).toBeLessThanOrEqual(1);
+  });
+
+  it("draws a replacement saved the moment it arrived in its own shape, not the replaced picture's box", async () => {
+    const editor = new TestLayerEditor();
+    const layer = editor.picture('#0000ff', 80, 40);
+    await editor.settle();
+    editor.controller.replaceImageLayer(layer.key, {
+      url: editor.pictureUrl(solidPicture('#ff0000', 40, 80)),
+    });
+    const replacement = editor.controller.layers.value[0]!;
+    await replacement.imagePropertiesController!.imageLoadCompleter.future;
+    expect(replacement.imagePropertiesController!.isSettling).toBe(true);
+    // The replacement keeps the pixel height: 250 high, now a quarter as wide as before (2:1 → 1:2).
+    const red = inkOf(await editor.render(), isPureRed);
+    expect(Math.abs(red.width - 125)).toBeLessThanOrEqual(1);
     expect(Math.abs(red.height - 250)).toBeLessThanOrEqual(1);
   });
 
