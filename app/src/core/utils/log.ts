@@ -1,7 +1,10 @@
-/** Diagnostic log lines for developers; never shown to the user. Silent in production builds. */
+/**
+ * Diagnostic log lines for developers; never shown to the user. Silent in production builds. The parts are
+ * joined as they stand, one line of text: a part brings its own spacing.
+ */
 export function debugPrint(...parts: unknown[]): void {
   if (import.meta.env?.PROD) return;
-  console.log(...parts.map((p) => (typeof p === 'string' ? p : textOf(p))));
+  console.log(parts.map(textOf).join(''));
 }
 
 /** The text form of a value as log lines show it. */
@@ -13,7 +16,10 @@ export function textOf(value: unknown): string {
     return `[${Array.from(value.subarray(0, 64)).join(', ')}${value.length > 64 ? ', ...' : ''}]`;
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(value);
+      const json = JSON.stringify(value);
+      // An object of no plain data of its own (a picture, a file) is named by its kind rather than as "{}".
+      if (json === '{}' && Object.getPrototypeOf(value) !== Object.prototype) return String(value);
+      return json;
     } catch {
       return String(value);
     }

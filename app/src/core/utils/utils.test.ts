@@ -4,6 +4,7 @@ import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { Navigator } from '../router/navigator';
 import { Color } from '../theme';
 import { LoaderController } from './loader-controller';
+import { debugPrint } from './log';
 import { ScaffoldKey, type ScaffoldState } from './scaffold-key';
 import { SnackBarQueue } from './snack-bars';
 import { ToastQueue } from './toasts';
@@ -154,5 +155,18 @@ describe('Utils.logErrors and snack bars', () => {
     expect(q.current?.text).toBe('second');
     q.hideCurrent();
     expect(q.current).toBeNull();
+  });
+});
+
+describe('debugPrint', () => {
+  it('writes one line of its parts as they stand, data as JSON and other objects by their kind', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugPrint('ImageL ----- ', new Map([[1, 2]]), ' --- 80 40');
+    debugPrint('Error ---- ', new Error('gone'), ' ', { id: 7 }, ' ', null, ' ', new Uint8Array([1, 2]));
+    expect(log.mock.calls).toEqual([
+      ['ImageL ----- [object Map] --- 80 40'],
+      ['Error ---- Error: gone {"id":7} null [1, 2]'],
+    ]);
+    log.mockRestore();
   });
 });

@@ -104,10 +104,7 @@ describe('ImagePropertiesController', () => {
     expect(c.imageLoadCompleter.isCompleted).toBe(false);
     expect(c.image).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringContaining('Image Loading Error ----'),
-      expect.any(String),
-    );
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Image Loading Error -{32} \S/));
   });
 
   it.each([
