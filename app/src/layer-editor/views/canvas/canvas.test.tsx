@@ -141,6 +141,30 @@ describe('LayerArea gestures', () => {
     expect(placedCentre(drawn(root, layer)).plus(offset)).toEqual(placedCentre(target(root, layer)));
   });
 
+  it('a drag moves a selected picture that was replaced meanwhile, not the layer it replaced', async () => {
+    const layer = await addImage(
+      'a',
+      300,
+      200,
+      new TransformModel({ scale: 100, translation: new Offset(5, 7) }),
+    );
+    device.files.put('/pics/b.png', png(200, 300));
+    const root = showCanvas();
+    await act(() => area.selectLayer(layer, { launchControls: false }));
+    await act(async () => {
+      area.replaceImageLayer(layer.key, { file: '/pics/b.png' });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    const replacement = area.selectedLayer.value!;
+    expect(replacement).not.toBe(layer);
+    const box = root.querySelector('.draggable-box')!;
+    pointer(box, 'pointerdown', 1, 100, 100);
+    for (let x = 105; x <= 130; x += 5) pointer(box, 'pointermove', 1, x, 100);
+    pointer(box, 'pointerup', 1, 130, 100);
+    expect(replacement.controller.translation.value).toEqual(new Offset(35, 7));
+    expect(layer.controller.translation.value).toEqual(new Offset(5, 7));
+  });
+
   it('a pinch that doubles the finger distance doubles the height about the layer centre', async () => {
     const layer = addText('Sale', new TransformModel({ scale: 60, translation: new Offset(-20, 30) }));
     const root = showCanvas();

@@ -146,7 +146,11 @@ export function DraggableLayer({
   }, [dragging]);
 
   const onDelete = useCallback(() => layerAreaController.deleteSelected(), [layerAreaController]);
-  const [frameUpdates] = useState(() => new FrameBatchedUpdates((d) => controller.updateWithDelta(d)));
+  // A replaced picture keeps its key, so this frame stays while the layer's controller is a new one: gestures
+  // go to the controller of the moment.
+  const moved = useRef(controller);
+  moved.current = controller;
+  const [frameUpdates] = useState(() => new FrameBatchedUpdates((d) => moved.current.updateWithDelta(d)));
   useEffect(() => () => frameUpdates.flush(), [frameUpdates]);
 
   return (
