@@ -89,8 +89,14 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
     .locator('.font-tile')
     .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.family!));
   expect(families[0]).toBe('Poppins');
-  const hindi = families.find((f) => f.endsWith(' KD'));
-  expect(hindi, `Hindi families: ${families.join(', ')}`).toBeDefined();
+  const kd = families.filter((f) => f.endsWith(' KD'));
+  expect(kd.length, `Hindi families: ${families.join(', ')}`).toBeGreaterThan(1);
+  // The text is set in the library's first Hindi family by itself, never left in the Latin default.
+  await page.waitForFunction(
+    (f) => document.querySelector(`.font-tile[data-family="${f}"]`)?.getAttribute('aria-pressed') === 'true',
+    families[1],
+  );
+  const hindi = kd[kd.length - 1]!;
   await tap(page, editor(page).locator(`.font-tile[data-family="${hindi}"]`));
   await page.waitForFunction(
     (f) => document.querySelector(`.font-tile[data-family="${f}"]`)?.getAttribute('aria-pressed') === 'true',

@@ -209,17 +209,34 @@ describe('background button and style changes', () => {
 });
 
 describe('font type', () => {
-  it('Hindi takes Poppins and brings the font picker back; the library shown follows the type', async () => {
-    const fonts = libraries(library(['Lato']), library(['Hind KD']));
+  it('Hindi takes Poppins, then the first Hindi family once known, and brings the font picker back', async () => {
+    let arrive!: (fonts: Pending<string>[]) => void;
+    const hindi = new Pending(new Promise<Pending<string>[]>((resolve) => (arrive = resolve)));
+    const fonts = libraries(library(['Lato']), hindi);
     const s = new _TextEditorNewState({ fonts });
     s.onOptionTap();
     expect(s.currentFonts).toBe(fonts.englishFonts);
-    await s.onFontTypeTap();
+    const change = s.onFontTypeTap();
     expect(s.fontTypeNotifier.value).toBe(FontType.hindi);
     expect(s.optionNotifier.value).toBe(TextOption.fonts);
-    expect(s.fontFamilyNotifier.value).toBe('Poppins');
     expect(s.styleNotifier.value!.fontFamily).toBe('Poppins');
     expect(s.currentFonts).toBe(fonts.hindiFonts);
+    // Krutidev text drawn in a Latin font would read as Latin letters: the Hindi library's family takes over.
+    arrive([Pending.value('Hind KD'), Pending.value('Mukta KD')]);
+    await change;
+    expect(s.fontFamilyNotifier.value).toBe('Hind KD');
+    expect(s.styleNotifier.value!.fontFamily).toBe('Hind KD');
+  });
+
+  it('a family picked while the library loads stays', async () => {
+    let arrive!: (fonts: Pending<string>[]) => void;
+    const hindi = new Pending(new Promise<Pending<string>[]>((resolve) => (arrive = resolve)));
+    const s = new _TextEditorNewState({ fonts: libraries(library([]), hindi) });
+    const change = s.onFontTypeChosen(FontType.hindi);
+    const picked = s.onFontSelected('Mukta KD');
+    arrive([Pending.value('Hind KD')]);
+    await Promise.all([change, picked]);
+    expect(s.styleNotifier.value!.fontFamily).toBe('Mukta KD');
   });
 
   it('English takes the first family of the English library once its name is known', async () => {
@@ -234,8 +251,8 @@ describe('font type', () => {
     ['is empty', library([])],
     ['has a first font the text system refused', library([new Error('bad font'), 'Lato'])],
   ])('a library that %s leaves the family unchanged', async (_, english) => {
-    const s = new _TextEditorNewState({ fonts: libraries(english) });
-    await s.onFontTypeTap(); // Hindi: Poppins
+    const s = new _TextEditorNewState({ fonts: libraries(english, english) });
+    await s.onFontTypeTap(); // Hindi: Poppins, its library giving no family either
     await s.onFontTypeTap(); // English
     expect(s.fontTypeNotifier.value).toBe(FontType.english);
     expect(s.fontFamilyNotifier.value).toBe('Poppins');
@@ -244,9 +261,9 @@ describe('font type', () => {
   it('an English library arriving after a switch back to Hindi, or after closing, changes nothing', async () => {
     let arrive!: (fonts: Pending<string>[]) => void;
     const slow = new Pending(new Promise<Pending<string>[]>((resolve) => (arrive = resolve)));
-    const s = new _TextEditorNewState({ fonts: libraries(slow) });
+    const s = new _TextEditorNewState({ fonts: libraries(slow, library([])) });
     const english = s.onFontTypeChosen(FontType.english);
-    await s.onFontTypeTap(); // Hindi while the English library loads
+    await s.onFontTypeTap(); // Hindi (a library of no families) while the English library loads
     arrive([Pending.value('Lato')]);
     await english;
     expect(s.fontFamilyNotifier.value).toBe('Poppins');
@@ -361,6 +378,26 @@ describe('Hindi conversion', () => {
     // An edit inside the converted text leaves the field's text as the typed text.
     s.onTextEdited('ueLrs nksLr');
     expect(s.typedText).toBe('ueLrs nksLr');
+  });
+
+  it('an edit of converted text converts only what it put in, never the converted text again', async () => {
+    const { asked, convert } = recordingConverter();
+    const s = await hindi(convert);
+    s.onTextEdited('नमस्ते दोस्तों');
+    await s.onEditingComplete();
+    const shown = s.textController.text;
+    // A backspace at the end: one Krutidev character less, nothing to convert.
+    s.onTextEdited(shown.slice(0, -1));
+    await s.onEditingComplete();
+    expect(s.textController.text).toBe(shown.slice(0, -1));
+    expect((await s._handleOnDoneClick()).text).toBe(shown.slice(0, -1));
+    // A word typed in the middle, between the two converted words.
+    const space = shown.indexOf(' ');
+    s.onTextEdited(`${shown.slice(0, space)} प्यारे${shown.slice(space, -1)}`);
+    const done = await s._handleOnDoneClick();
+    expect(done.text).toBe(`${shown.slice(0, space)}${addition(' प्यारे')}${shown.slice(space, -1)}`);
+    // Which of the two spaces is the new one cannot be told: either way only the new word is converted.
+    expect(asked.map((text) => text.trim())).toEqual(['नमस्ते दोस्तों', 'प्यारे']);
   });
 
   it('of an edited text, only what is typed after it is converted', async () => {

@@ -88,6 +88,25 @@ function withLightness(color: Color, lightness: number): Color {
   return Color.fromARGB(color.alpha, (r1 + m) * 255, (g1 + m) * 255, (b1 + m) * 255);
 }
 
+/** The stretches of `text` not yet converted (`converted` false), in order. */
+function inputRuns(
+  text: string,
+  converted: readonly boolean[],
+): { start: number; end: number; text: string }[] {
+  const runs: { start: number; end: number; text: string }[] = [];
+  let i = 0;
+  while (i < text.length) {
+    if (converted[i]) {
+      i++;
+      continue;
+    }
+    const start = i;
+    while (i < text.length && !converted[i]) i++;
+    runs.push({ start, end: i, text: text.slice(start, i) });
+  }
+  return runs;
+}
+
 /**
  * The state of one opening of the text editor. Each opening makes a new one; `dispose` marks it closed, after
  * which waits that finish change nothing.
@@ -113,13 +132,18 @@ export class _TextEditorNewState {
   /** Counts conversions, so that only the latest one writes into the field. */
   private _conversion = 0;
   /**
-   * What the field shows already converted, and the typed text it came from (null when unknown: the text the
-   * editor was opened on). Text typed after it is new Unicode input; the converted part is never converted
-   * again, which would garble it.
+   * For each character of the field, whether it is Krutidev already (converted, or the text the editor was
+   * opened on): such text is never converted again, which would garble it. The rest is Unicode input waiting
+   * for its conversion.
    */
-  private _converted: { shown: string; typed: string | null } | null = null;
-  /** Whether text typed in Hindi waits for its conversion. */
-  private _unconverted = false;
+  private _converted: boolean[] = [];
+  /**
+   * The Unicode text the field's converted beginning (its first `shown` characters) came from, while the rest
+   * of the field is typed text after it: a conversion then starts again from the whole typed text, so what is
+   * typed on joins up with what came before. Null once an edit touched the converted text, or when its source
+   * is unknown (the text the editor was opened on).
+   */
+  private _source: { typed: string; shown: number } | null = null;
 
   constructor({ data = null, fonts = null, converter }: TextEditorNewStateOptions = {}) {
     this._fonts = fonts;
@@ -129,7 +153,7 @@ export class _TextEditorNewState {
       this.alignmentNotifier.value = data.alignment;
       this.styleNotifier.value = data.textStyle;
       this.textController.setValue(data.text);
-      this._converted = { shown: data.text, typed: null };
+      this._converted = Array<boolean>(data.text.length).fill(true);
     }
   }
 
@@ -220,19 +244,25 @@ export class _TextEditorNewState {
   // The field.
 
   /**
-   * An edit by the user: the field's new text and selection. Text typed after an earlier conversion is added
-   * to the typed text that conversion came from; any other edit of converted text makes the field's text the
-   * typed text.
+   * An edit by the user: the field's new text and selection. What the edit left in place keeps its state
+   * (converted or not); what it put in is new input. Text typed after a conversion is added to the typed text
+   * that conversion came from; an edit of the converted text itself makes the field's text the typed text.
    */
   onTextEdited(text: string, selection?: { start: number; end: number }): void {
-    const converted = this._converted;
-    if (converted?.typed != null && text.startsWith(converted.shown)) {
-      this.typedText = converted.typed + text.slice(converted.shown.length);
-    } else {
-      if (converted && !text.startsWith(converted.shown)) this._converted = null;
-      this.typedText = text;
-    }
-    if (this.fontTypeNotifier.value === FontType.hindi) this._unconverted = true;
+    const before = this.textController.text;
+    let kept = 0;
+    const shorter = Math.min(before.length, text.length);
+    while (kept < shorter && before[kept] === text[kept]) kept++;
+    let after = 0;
+    while (after < shorter - kept && before[before.length - 1 - after] === text[text.length - 1 - after])
+      after++;
+    this._converted = [
+      ...this._converted.slice(0, kept),
+      ...Array<boolean>(text.length - kept - after).fill(false),
+      ...this._converted.slice(before.length - after),
+    ];
+    if (this._source && kept < this._source.shown) this._source = null;
+    this.typedText = this._source ? this._source.typed + text.slice(this._source.shown) : text;
     this.textController.setValue(text, selection);
   }
 
@@ -269,18 +299,19 @@ export class _TextEditorNewState {
   }
 
   /**
-   * The font type changed: the font picker comes back; Hindi takes the default family, English the first
-   * family of its library once known (a library that fails or is empty leaves the family as it is).
+   * The font type changed: the font picker comes back, and the text takes the first family of the type's
+   * library once its name is known. Hindi takes the default family until then, and keeps it when its library
+   * fails or is empty; English then leaves the family as it is. A family the user picks meanwhile stays.
    */
   async _handleFontTypeChange(type: FontType): Promise<void> {
     if (this.optionNotifier.value === TextOption.color) this.optionNotifier.value = TextOption.fonts;
     if (type === FontType.hindi) {
       this.fontFamilyNotifier.value = DEFAULT_FONT_FAMILY;
       this._handleTextStyleChange();
-      return;
     }
-    const library = this._fonts?.englishFonts;
+    const library = type === FontType.hindi ? this._fonts?.hindiFonts : this._fonts?.englishFonts;
     if (!library) return;
+    const before = this.fontFamilyNotifier.value;
     let family: string;
     try {
       const fonts = await library;
@@ -291,33 +322,56 @@ export class _TextEditorNewState {
       Utils.logErrors('_handleFontTypeChange', error);
       return;
     }
-    // The editor may have closed, or the user switched back to Hindi, while the library loaded.
-    if (this._disposed || this.fontTypeNotifier.value !== FontType.english) return;
+    // The editor may have closed, the user switched the type again or picked a family while the library loaded.
+    if (this._disposed || this.fontTypeNotifier.value !== type || this.fontFamilyNotifier.value !== before)
+      return;
     this.fontFamilyNotifier.value = family;
     this._handleTextStyleChange();
   }
 
   /**
    * In Hindi, converts the text as typed to Krutidev and shows the result in the field, keeping the
-   * selection. Text the user has not typed in this opening (the edited text, already converted) is left
-   * alone, and a result that arrives after a newer edit or conversion is dropped.
+   * selection. Text already in Krutidev (converted before, or the text the editor was opened on) is left alone:
+   * only the input around it is converted. A result that arrives after a newer edit or conversion is dropped.
    */
   async _handleOnTextChange(): Promise<void> {
-    if (this.fontTypeNotifier.value !== FontType.hindi || this.textController.text === '') return;
-    const typed = this.typedText;
-    if (typed === '') return;
-    // Of a text whose source is unknown (the edited one), only what was typed after it is converted.
-    const base = this._converted?.typed === null ? this._converted.shown : '';
-    const input = typed.slice(base.length);
-    if (input === '') return;
+    const field = this.textController.text;
+    if (this.fontTypeNotifier.value !== FontType.hindi || field === '') return;
     const ticket = ++this._conversion;
-    const converted = await this._convert(input);
-    if (this._disposed || ticket !== this._conversion || this.typedText !== typed) return;
-    if (converted === null) return;
-    const shown = base + converted;
-    this._converted = { shown, typed: base === '' ? typed : null };
-    this._unconverted = false;
+    const source = this._source;
+    let shown: string;
+    if (source) {
+      // The converted beginning and what follows it, converted again from the text as typed.
+      const typed = this.typedText;
+      const converted = await this._convert(typed);
+      if (this._disposed || ticket !== this._conversion || this.textController.text !== field) return;
+      if (converted === null) return;
+      shown = converted;
+      this._source = { typed, shown: shown.length };
+    } else {
+      const runs = inputRuns(field, this._converted);
+      if (runs.length === 0) return;
+      const converted = await Promise.all(runs.map((run) => this._convert(run.text)));
+      if (this._disposed || ticket !== this._conversion || this.textController.text !== field) return;
+      if (converted.some((text) => text === null)) return;
+      shown = '';
+      let at = 0;
+      runs.forEach((run, i) => {
+        shown += field.slice(at, run.start) + converted[i]!;
+        at = run.end;
+      });
+      shown += field.slice(at);
+      // A field of typed text only is the typed text the next conversion starts from.
+      const wholly = runs.length === 1 && runs[0]!.start === 0 && runs[0]!.end === field.length;
+      this._source = wholly ? { typed: field, shown: shown.length } : null;
+    }
+    this._converted = Array<boolean>(shown.length).fill(true);
     this.textController.replaceTextKeepingSelection(shown);
+  }
+
+  /** Whether the field holds input not yet converted. */
+  private get _unconverted(): boolean {
+    return this._converted.includes(false);
   }
 
   /**

@@ -123,9 +123,10 @@ describe('TextEditorNew', () => {
     expect(ToastQueue.instance.toasts.map((t) => t.text)).toContain('Switch To (abc -> हिन्दी) keyboard.');
     expect(e.container.querySelector('.font-type-dialog')).toBeNull();
     expect(e.button('Font Type').textContent).toBe('vk');
+    // The Hindi library's first family, so converted text never shows in a Latin font.
     expect(tiles(e.editor())).toEqual([
-      ['Poppins', true],
-      ['Hind KD', false],
+      ['Poppins', false],
+      ['Hind KD', true],
       ['Mukta KD', false],
     ]);
 
@@ -180,12 +181,12 @@ describe('TextEditorNew', () => {
     click(e.button('Font Type'));
     await flush();
     expect(e.editor().querySelector('.color-swatch')).toBeNull();
-    expect(tiles(e.editor())[0]).toEqual(['Poppins', true]);
+    expect(tiles(e.editor())[1]).toEqual(['Hind KD', true]);
   });
 });
 
 describe('Fonts', () => {
-  it('shows Poppins first, then each family once known; refused fonts and failed libraries show nothing more', async () => {
+  it('shows Poppins first, then each other family once known; refused fonts and failed libraries show nothing more', async () => {
     let arrive!: (family: string) => void;
     const late = new Pending(new Promise<string>((resolve) => (arrive = resolve)));
     const family = new ValueNotifier<string | null>('Pacifico');
@@ -194,6 +195,8 @@ describe('Fonts', () => {
       Pending.value('Pacifico'),
       late,
       Pending.error<string>(new Error('refused')),
+      // The library's own copy of the default family: one tile is enough.
+      Pending.value('Poppins'),
     ]);
     const { container } = render(
       <Fonts fonts={fonts} fontFamily={family} onSelect={(f) => chosen.push(f)} />,

@@ -144,15 +144,16 @@ function PendingFontTile({
   onSelect: (family: string) => void;
 }) {
   const state = usePending(family);
-  if (state.status !== 'data') return null;
+  // The library may carry the default family too: it already has the first tile.
+  if (state.status !== 'data' || state.data === DEFAULT_FONT_FAMILY) return null;
   return (
     <FontTile family={state.data} selected={state.data === current} onTap={() => onSelect(state.data)} />
   );
 }
 
 /**
- * The font picker: "Poppins", then each family of the library once known. While the library loads, and when
- * it fails or is empty, "Poppins" stays alone.
+ * The font picker: "Poppins", then each other family of the library once known. While the library loads, and
+ * when it fails or is empty, "Poppins" stays alone.
  */
 export function Fonts({
   fonts,
