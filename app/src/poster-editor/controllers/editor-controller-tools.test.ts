@@ -738,6 +738,25 @@ describe('collage editor', () => {
 });
 
 describe('a closed editor screen', () => {
+  it('gets no first frame when it closed while the frames loaded', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    resources.frameList = [portrait('Late', [text('name')])];
+    const getFrames = resources.getFrames.bind(resources);
+    vi.spyOn(resources, 'getFrames').mockImplementation(async () => {
+      await loaded;
+      return getFrames();
+    });
+    const c = editor(EditorType.mainEditor, { template: null });
+    const first = c.initialFrame(new Size(1080, 1350));
+    navigator.removeRoute(route);
+    release();
+    await first;
+    await settle();
+    expect(area.layers.value).toEqual([]);
+    expect(c.frameLayers).toEqual([]);
+  });
+
   it('is left alone by a dialog answered after it closed', async () => {
     const c = editor(EditorType.mainEditor, { template: null });
     void c._addText();

@@ -221,6 +221,11 @@ export class VeltoraEditorController {
     return this.layerAreaController.layers.value.some((l) => l.key === key);
   }
 
+  /** Whether a frame layout begun as `run` may go on: no other frame since, and the screen still shown. */
+  private _frameGoesOn(run: number): boolean {
+    return run === this._frameRun && this._isShown;
+  }
+
   // Start
 
   /** Starts the editor according to its kind; run once the screen has been laid out. */
@@ -754,12 +759,12 @@ export class VeltoraEditorController {
     }
 
     const business = await this._checkBusinessDetails();
-    if (run !== this._frameRun) return;
+    if (!this._frameGoesOn(run)) return;
 
     let stickerPool: StickerModel[] | null = null;
     if (this.editorType === EditorType.generateEditor) {
       const categories = await this._editorProvider.categoriseStickers;
-      if (run !== this._frameRun) return;
+      if (!this._frameGoesOn(run)) return;
       const wanted = this._stickerCategoryNameNotifier.value;
       stickerPool = categories?.find((c) => c.stickerCategoryName === wanted)?.sticker ?? null;
     }
@@ -776,7 +781,7 @@ export class VeltoraEditorController {
         continue;
       }
       const placed = await this._addImageLayer(frame, frameSize, layer, business, stickerPool, run);
-      if (run !== this._frameRun) return;
+      if (!this._frameGoesOn(run)) return;
       if (!placed) debugPrint(`Layer Skipped ----> ${layer.name ?? 'null'}`);
     }
   }
@@ -824,7 +829,7 @@ export class VeltoraEditorController {
     }
     if (layer.name?.toLowerCase() === 'your_picture') {
       const saved = await this._editorProvider.savedRemoveBgImages;
-      if (run !== this._frameRun) return false;
+      if (!this._frameGoesOn(run)) return false;
       const path = saved?.[0];
       // Without a saved cut-out the slot stays empty: the template's sample photo is nobody the user knows.
       if (!path) return false;
@@ -955,11 +960,12 @@ export class VeltoraEditorController {
   /** The first frame of a freshly opened post of size `postSize`, with the user's latest cut-out. */
   async initialFrame(postSize: Size): Promise<void> {
     const saved = await this._editorProvider.savedRemoveBgImages;
+    if (!this._isShown) return;
     const first = saved?.[0];
     if (first) this._parseYourImage(first);
     const frames = await this._editorProvider.framesByAspectRatio(postSize.width / postSize.height);
     const frame = frames[0];
-    if (!frame) return;
+    if (!frame || !this._isShown) return;
     // A frame chosen while the post picture was loading makes way, so only one frame is ever on the canvas.
     this._removeFrame();
     await this._parseFrame(frame, postSize);
