@@ -45,6 +45,12 @@ function deliver(handler: NotificationResponseHandler, response: NotificationRes
     .catch((error: unknown) => console.warn('Notification response handler failed:', error));
 }
 
+/**
+ * The sound of a silent channel: a moment of silence shipped with the Android app (res/raw). A channel made
+ * without a sound would ring with the device's default one.
+ */
+export const SILENT_SOUND = 'silence.wav';
+
 /** The small icon's resource name as Android's plugin takes it ("mipmap/ic_launcher" → "ic_launcher"). */
 function iconName(icon: string): string {
   return icon.replace(/^@?[a-z]+\//, '');
@@ -59,7 +65,7 @@ function iconName(icon: string): string {
 export class CapacitorLocalNotifications implements LocalNotifications {
   private _settings: LocalNotificationsSettings | null = null;
   private readonly _channels = new Set<string>();
-  /** The channel of every notification shown in this run, by id (the device's list does not name it). */
+  /** The channel of every notification shown in this run, by id (in the browser nothing else keeps it). */
   private readonly _channelOf = new Map<number, string>();
   private readonly _web = new Map<number, Notification>();
 
@@ -100,10 +106,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     if (!this._native) {
       return [...this._web.keys()].map((id) => ({ id, channelId: this._channelOf.get(id) ?? null }));
     }
+    // The device's list does not name a notification's channel, but it gives its group, which is the channel:
+    // so notifications of an earlier run are told apart too.
     const { notifications } = await Plugin.getDeliveredNotifications();
     return notifications.map((n) => ({
       id: n.id,
-      channelId: readExtra(n.extra ?? n.data).channelId ?? this._channelOf.get(n.id) ?? null,
+      channelId: n.group !== undefined && n.group !== '' ? n.group : (this._channelOf.get(n.id) ?? null),
     }));
   }
 
@@ -132,6 +140,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           body: request.body ?? '',
           summaryText: details.subText,
           channelId: details.channelId,
+          group: details.channelId,
           smallIcon: iconName(details.icon),
           iconColor: details.color,
           ongoing: details.ongoing,
@@ -157,8 +166,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         visibility: visibilityCodes[details.visibility],
         lights: details.enableLights,
         vibration: details.enableVibration,
-        // A channel without a sound stays silent; with one it takes the device's default.
-        ...(details.playSound ? {} : { sound: '' }),
+        // With no sound named the channel takes the device's default one.
+        ...(details.playSound ? {} : { sound: SILENT_SOUND }),
       });
     }
     this._channels.add(details.channelId);
