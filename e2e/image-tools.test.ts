@@ -147,6 +147,36 @@ describe('the image tools', () => {
     expect(errors.filter((e) => !/share/i.test(e))).toEqual([]);
   });
 
+  it('crops what the rectangle shows when the chosen ratio is tapped again', async () => {
+    const { page } = await open();
+    await pick(page, () => page.evaluate(() => void window.__tools.edit('fullEditor')), await photo());
+    const cutOut = page.locator('.tessil-sticker img').last();
+    const shownAspect = async () => {
+      const b = (await page.locator('.crop-view__area').boundingBox())!;
+      return b.width / b.height;
+    };
+    const cropWith = async (ratio: string, taps: number) => {
+      await page.locator('.crop-view__area').waitFor({ timeout: 30_000 });
+      for (let i = 0; i < taps; i++) await page.getByRole('button', { name: ratio, exact: true }).tap();
+      const shown = await shownAspect();
+      await page.getByRole('button', { name: 'Done' }).tap();
+      await page.locator('.crop-editor').waitFor({ state: 'detached', timeout: 15_000 });
+      return shown;
+    };
+    // "1:1" is chosen when the editor opens: the 800 × 600 cut-out gives the square on its central 80 %.
+    expect(await cropWith('1:1', 1)).toBeCloseTo(1, 2);
+    await expect
+      .poll(() => cutOut.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([480, 480]);
+    // Again from the "Crop" tool on that square: "4:5" twice.
+    await page.getByRole('button', { name: 'Crop', exact: true }).tap();
+    expect(await cropWith('4:5', 2)).toBeCloseTo(4 / 5, 2);
+    await expect
+      .poll(() => cutOut.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([308, 384]);
+    await screenshot(page, 'image-tools-3b-ratio-again');
+  });
+
   it('puts a colour behind a cut-out from the gallery tile and hands the photo back in adFeature use', async () => {
     const { page } = await open();
     await pick(page, () => page.getByRole('button', { name: 'Gallery' }).tap(), await photo(600, 600));

@@ -1,7 +1,11 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+// Set-up helpers, not a React hook.
+import { usePlatformHarness as platformHarness } from '../../../test/support/harness';
 import { CropController, CropRect, fitRectToAspect, INITIAL_CROP_RECT } from './crop-controller';
 import { cropPicture } from './crop-picture';
+
+const env = platformHarness();
 
 describe('CropController', () => {
   it('starts square on the central 80 %, upright', () => {
@@ -50,6 +54,42 @@ describe('CropController', () => {
     c.setCropRect(INITIAL_CROP_RECT);
     expect(c.resets.value).toBe(1);
     expect(c.rect.value).toEqual(INITIAL_CROP_RECT);
+  });
+  // What "done" crops is the rectangle shown: a reset under a ratio is the fitted one, even when the ratio did
+  // not change (the view then reports nothing of its own), on an 800 × 600 picture.
+  it.each([
+    // ratio, quarter turns right, the pixel rectangle of the turned picture
+    [1, 0, { x: 160, y: 60, width: 480, height: 480 }],
+    [4 / 5, 0, { x: 208, y: 60, width: 384, height: 480 }],
+    [9 / 16, 0, { x: 265, y: 60, width: 270, height: 480 }],
+    [null, 0, { x: 80, y: 60, width: 640, height: 480 }],
+    [1, 1, { x: 60, y: 160, width: 480, height: 480 }],
+    [4 / 3, 1, { x: 60, y: 220, width: 480, height: 360 }],
+  ])('a reset at ratio %s after %i turns keeps the fitted rectangle', (ratio, turns, expected) => {
+    const c = new CropController();
+    c.setPictureSize(800, 600);
+    for (let i = 0; i < turns; i++) c.rotateRight();
+    // Twice: choosing the ratio that is already chosen changes nothing.
+    for (let i = 0; i < 2; i++) {
+      c.setAspectRatio(ratio);
+      c.setCropRect(INITIAL_CROP_RECT);
+      expect(c.pixelRect(800, 600)).toEqual(expected);
+    }
+    expect(c.resets.value).toBe(2);
+    const logged = env.log.lines.filter((l) => l.startsWith('Crop Rect ============ > '));
+    expect(logged.at(-1)).toBe(`Crop Rect ============ > ${c.rect.value.toString()}`);
+    expect(logged.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("fits the starting rectangle once the picture's size is known, but never one the view reported", () => {
+    const c = new CropController();
+    c.setPictureSize(800, 600);
+    expect(c.pixelRect(800, 600)).toEqual({ x: 160, y: 60, width: 480, height: 480 });
+    const moved = new CropRect(0, 0, 0.5, 0.5);
+    c.cropChanged(moved);
+    c.setPictureSize(800, 600);
+    expect(c.rect.value).toEqual(moved);
+    expect(env.log.lines.at(-1)).toBe(`Crop Rect ============ > ${moved.toString()}`);
   });
 });
 

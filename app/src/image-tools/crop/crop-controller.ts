@@ -1,6 +1,7 @@
 // The crop editor's state: the aspect ratio (or none for a free rectangle), the crop rectangle as fractions of
 // the rotated picture, and the picture's rotation in quarter turns. Plain TypeScript; the crop view binds to it.
 import { ValueNotifier } from '../../core/foundation';
+import { debugPrint } from '../../core/utils/log';
 
 /** A rectangle in fractions of the (rotated) picture's width and height. */
 export class CropRect {
@@ -48,7 +49,7 @@ export interface PixelRect {
 export class CropController {
   /** Width ÷ height of the crop rectangle; null for a free rectangle. */
   readonly aspectRatio = new ValueNotifier<number | null>(1.0);
-  /** The crop rectangle as the crop view last reported it, or as it was last set. */
+  /** The crop rectangle as it is shown: as the crop view last reported it, or as it was last set (fitted). */
   readonly rect = new ValueNotifier<CropRect>(INITIAL_CROP_RECT);
   /** Quarter turns to the right, 0–3. */
   readonly quarterTurns = new ValueNotifier(0);
@@ -56,22 +57,47 @@ export class CropController {
   readonly resets = new ValueNotifier(0);
   /** The smallest crop, in pixels of the picture, on either side. */
   readonly minimumImageSize = 100;
+  /** The picture's own size (before its turns), once the crop view has it. */
+  private _picture: { width: number; height: number } | null = null;
+  /** The rectangle last set from here, until the view reports one: fitted again once the picture's size is known. */
+  private _requested: CropRect | null = INITIAL_CROP_RECT;
 
   setAspectRatio(ratio: number | null): void {
     this.aspectRatio.value = ratio;
   }
 
   /**
-   * Sets the crop rectangle. With an aspect ratio the crop view fits the rectangle to it: the largest
+   * Sets the crop rectangle. With an aspect ratio it is fitted to it, as the crop view shows it: the largest
    * rectangle of the ratio inside the given one, centred on it.
    */
   setCropRect(rect: CropRect): void {
-    this.rect.value = rect;
+    this._requested = rect;
+    this._show(this._fitted(rect));
     this.resets.value++;
   }
 
   /** The crop view reports where the user has put the rectangle. */
   cropChanged(rect: CropRect): void {
+    this._requested = null;
+    this._show(rect);
+  }
+
+  /** The crop view tells the picture's own size (before its turns). */
+  setPictureSize(width: number, height: number): void {
+    if (!(width > 0 && height > 0)) return;
+    this._picture = { width, height };
+    if (this._requested) this._show(this._fitted(this._requested));
+  }
+
+  private _fitted(rect: CropRect): CropRect {
+    const ratio = this.aspectRatio.value;
+    if (ratio === null || !this._picture) return rect;
+    const size = this.rotatedSize(this._picture.width, this._picture.height);
+    return fitRectToAspect(rect, size.width, size.height, ratio);
+  }
+
+  private _show(rect: CropRect): void {
+    debugPrint(`Crop Rect ============ > ${rect.toString()}`);
     this.rect.value = rect;
   }
 

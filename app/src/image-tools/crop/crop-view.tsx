@@ -4,7 +4,6 @@
 // central 80 %.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
-import { debugPrint } from '../../core/utils/log';
 import { useValue } from '../../shell';
 import type { CropController } from './crop-controller';
 import { CropRect } from './crop-controller';
@@ -91,7 +90,6 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
       (area.x + area.width) / 100,
       (area.y + area.height) / 100,
     );
-    debugPrint(`Crop Rect ============ > ${rect.toString()}`);
     controller.cropChanged(rect);
   };
 
@@ -172,6 +170,7 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
               ? old
               : m,
           );
+          controller.setPictureSize(m.naturalWidth, m.naturalHeight);
           onMediaLoaded?.({ width: m.naturalWidth, height: m.naturalHeight });
         }}
         classes={{ containerClassName: 'crop-view__cropper', cropAreaClassName: 'crop-view__area' }}
