@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pictureSize } from '../../platform/fake';
 import { decodePng, encodePng } from '../../../test/contract/support/png';
 import { usePlatformHarness } from '../../../test/support/harness';
 import { ToastQueue } from '../utils/toasts';
-import { FileSystemHelper, LocationType, PICTURES_DIRECTORY, type ClockReading } from './file-system-helper';
+import {
+  FileSystemHelper,
+  LocationType,
+  PICTURES_DIRECTORY,
+  systemClock,
+  type ClockReading,
+} from './file-system-helper';
 
 const DOCUMENTS = '/data/user/0/com.veltora.app/files';
 const env = usePlatformHarness({ documentsDirectory: DOCUMENTS });
@@ -60,6 +66,34 @@ describe('_geneRateFileName', () => {
   });
 });
 
+describe('systemClock', () => {
+  // Only the wall clock is set; the high-resolution timer runs on as it does.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  const micros = (r: ClockReading) => r.date.getTime() * 1000 + r.microsecond;
+
+  it('takes the date and time from the wall clock, also after it was corrected forward', () => {
+    for (const wall of [new Date(2031, 4, 6, 7, 8, 9, 123), new Date(2033, 0, 2, 18, 30, 0, 7)]) {
+      vi.setSystemTime(wall);
+      expect(systemClock().date).toEqual(wall);
+    }
+  });
+
+  it('never goes back within a run: a wall clock set back or standing still gives later readings', () => {
+    vi.setSystemTime(new Date(2035, 5, 1, 12, 0, 0, 500));
+    const readings = [systemClock(), systemClock()];
+    vi.setSystemTime(new Date(2035, 5, 1, 11, 0, 0, 0));
+    readings.push(systemClock(), systemClock());
+    const times = readings.map(micros);
+    expect(times.slice(1).every((t, i) => t > times[i]!)).toBe(true);
+    helper.clock = systemClock;
+    const names = [1, 2, 3].map(() => helper._geneRateFileName('POST'));
+    expect([...names].sort()).toEqual(names);
+    expect(new Set(names).size).toBe(3);
+  });
+});
+
 describe('saveFile', () => {
   it('writes a real PNG into the picture folder, has it scanned, and lists it for reading back', async () => {
     const png = encodePng(3, 2, (x, y) => [x * 80, y * 120, 200, 255]);
@@ -87,12 +121,56 @@ describe('saveFile', () => {
     expect(path).toBe(`${DOCUMENTS}/Veltora/Logos/Veltora_LOGO_2024_03_05_09_07_02045678.png`);
   });
 
-  it('overwrites the file of a second save within the same microsecond', async () => {
-    const first = await helper.saveFile(new Uint8Array([1, 2, 3]), 'Veltora', LocationType.gallery, 'POST');
-    const second = await helper.saveFile(new Uint8Array([9]), 'Veltora', LocationType.gallery, 'POST');
-    expect(second).toBe(first);
-    expect(env.fake.files.get(second!)).toEqual(new Uint8Array([9]));
-    expect(env.log.lines.filter((l) => l.startsWith('File Created'))).toHaveLength(1);
+  it.each([
+    [
+      'with microseconds',
+      at(2024, 3, 5, 9, 7, 2, 45, 678),
+      ['2024_03_05_09_07_02045678', '2024_03_05_09_07_02045679'],
+    ],
+    [
+      'without microseconds',
+      at(2024, 3, 5, 9, 7, 2, 45, 0),
+      ['2024_03_05_09_07_02045', '2024_03_05_09_07_02045001'],
+    ],
+    [
+      'at the end of a millisecond',
+      at(2024, 3, 5, 9, 7, 2, 45, 999),
+      ['2024_03_05_09_07_02045999', '2024_03_05_09_07_02046'],
+    ],
+    [
+      'at the end of a year',
+      at(2024, 12, 31, 23, 59, 59, 999, 999),
+      ['2024_12_31_23_59_59999999', '2025_01_01_00_00_00000'],
+    ],
+  ])(
+    'keeps both pictures of two saves within one microsecond, the second a microsecond on (%s)',
+    async (_name, clock, stamps) => {
+      helper.clock = clock;
+      const first = await helper.saveFile(new Uint8Array([1, 2, 3]), 'Veltora', LocationType.gallery, 'POST');
+      const second = await helper.saveFile(new Uint8Array([9]), 'Veltora', LocationType.gallery, 'POST');
+      const dir = `${PICTURES_DIRECTORY}/Veltora`;
+      expect([first, second]).toEqual(stamps.map((s) => `${dir}/Veltora_POST_${s}.png`));
+      expect(env.fake.files.get(first!)).toEqual(new Uint8Array([1, 2, 3]));
+      expect(env.fake.files.get(second!)).toEqual(new Uint8Array([9]));
+      // Sorted by name, the pictures come in the order they were saved.
+      expect(await helper.getFiles('Veltora', LocationType.gallery)).toEqual([first, second]);
+    },
+  );
+
+  it('never replaces a picture of an earlier run, nor one of a save still under way', async () => {
+    const dir = `${PICTURES_DIRECTORY}/Veltora`;
+    env.fake.files.put(`${dir}/Veltora_POST_2024_03_05_09_07_02045678.png`, 'earlier');
+    const saved = await Promise.all(
+      [1, 2].map((b) => helper.saveFile(new Uint8Array([b]), 'Veltora', LocationType.gallery, 'POST')),
+    );
+    expect(saved).toEqual([
+      `${dir}/Veltora_POST_2024_03_05_09_07_02045679.png`,
+      `${dir}/Veltora_POST_2024_03_05_09_07_02045680.png`,
+    ]);
+    expect(
+      new TextDecoder().decode(env.fake.files.get(`${dir}/Veltora_POST_2024_03_05_09_07_02045678.png`)),
+    ).toBe('earlier');
+    expect(saved.map((p) => env.fake.files.get(p!))).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
   });
 
   it('gives nothing when the helper was never set up', async () => {

@@ -20,15 +20,31 @@ export interface ClockReading {
   microsecond: number;
 }
 
-/** Now, to the microsecond where the platform's high-resolution timer allows it. */
+/** The last reading of `systemClock` in this run, in microseconds since the epoch. */
+let lastMicroseconds = 0;
+
+/**
+ * Now by the wall clock (which follows the time the user sees, across sleep and clock corrections), with the
+ * sub-millisecond digits from the high-resolution timer where the platform has one. Each reading is later than
+ * the one before in this run, so names built from it never go backwards even when the wall clock is set back.
+ */
 export function systemClock(): ClockReading {
   const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number') {
-    const ms = perf.timeOrigin + perf.now();
-    const whole = Math.floor(ms);
-    return { date: new Date(whole), microsecond: Math.min(999, Math.floor((ms - whole) * 1000)) };
-  }
-  return { date: new Date(), microsecond: 0 };
+  const precise = perf && typeof perf.timeOrigin === 'number' ? perf.timeOrigin + perf.now() : 0;
+  const fraction = Math.min(999, Math.max(0, Math.floor((precise % 1) * 1000)));
+  let micros = Date.now() * 1000 + fraction;
+  if (micros <= lastMicroseconds) micros = lastMicroseconds + 1;
+  lastMicroseconds = micros;
+  return readingOf(micros);
+}
+
+function microsecondsOf(reading: ClockReading): number {
+  return reading.date.getTime() * 1000 + reading.microsecond;
+}
+
+function readingOf(micros: number): ClockReading {
+  const ms = Math.floor(micros / 1000);
+  return { date: new Date(ms), microsecond: micros - ms * 1000 };
 }
 
 function pad(value: number, width: number): string {
@@ -43,6 +59,10 @@ export class FileSystemHelper {
   applicationDocumentDirectory: string | null = null;
   /** Where `_geneRateFileName` reads the time; tests fix it. */
   clock: () => ClockReading = systemClock;
+  /** Paths that saves under way have chosen but may not have written yet. */
+  private readonly _claimed = new Set<string>();
+  /** The latest save's choice of its path; the next save chooses after it. */
+  private _choosing: Promise<unknown> = Promise.resolve();
 
   static get instance(): FileSystemHelper {
     FileSystemHelper._instance ??= new FileSystemHelper();
@@ -63,6 +83,8 @@ export class FileSystemHelper {
   /**
    * Writes the bytes as a new picture "Veltora_" + kind + "_" + time + ".png" in the folder under the location's
    * root, lets the gallery index it, and resolves with its path; null when not set up, not permitted or failed.
+   * A save never replaces an existing picture: when the name is taken, the time in it moves on a microsecond
+   * until it is free, so the names still sort in the order of saving.
    */
   async saveFile(
     bytes: Uint8Array,
@@ -75,15 +97,40 @@ export class FileSystemHelper {
       if (!(await CustomPermissionHandler.readImages())) return null;
       const target = `${this._directoryFromLocationType(locationType)}/${folder}`;
       if ((await this.checkAndCreateDirectory(target)) !== true) return null;
-      const file = await this.createFile(`${target}/${this._geneRateFileName(kind)}`);
-      if (file === null) return null;
-      await platform().files.writeFile(file, bytes);
-      await platform().files.scanMedia(file);
-      return file;
+      const path = await this._claimFreePath(target, kind);
+      try {
+        const file = await this.createFile(path);
+        if (file === null) return null;
+        await platform().files.writeFile(file, bytes);
+        await platform().files.scanMedia(file);
+        return file;
+      } finally {
+        this._claimed.delete(path);
+      }
     } catch (e) {
       Utils.logErrors('SaveFile', e);
       return null;
     }
+  }
+
+  /**
+   * A path in the folder for a new picture of the kind that neither exists nor is taken by another save under
+   * way; it stays taken until the caller lets it go. Saves choose their paths one at a time, in the order they
+   * began, so that their names keep that order.
+   */
+  private _claimFreePath(directory: string, kind: string): Promise<string> {
+    const reading = this.clock();
+    const choice = this._choosing.then(async () => {
+      for (let micros = microsecondsOf(reading); ; micros++) {
+        const path = `${directory}/${this._geneRateFileName(kind, readingOf(micros))}`;
+        if (!this._claimed.has(path) && (await platform().files.stat(path)) === null) {
+          this._claimed.add(path);
+          return path;
+        }
+      }
+    });
+    this._choosing = choice.catch(() => undefined);
+    return choice;
   }
 
   /** The plain files of the folder, as full paths in the platform's listing order; null when it is missing. */
@@ -149,10 +196,10 @@ export class FileSystemHelper {
   /**
    * "Veltora_" + kind + "_" + the local time + ".png". The time is written as YYYY-MM-DD hh:mm:ss.mmm, plus
    * three digits of microseconds when they are not zero; then ":" becomes "_", "." goes, and blanks and "-"
-   * become "_".
+   * become "_". The time is the clock's, or the given reading.
    */
-  _geneRateFileName(kind: string): string {
-    const { date, microsecond } = this.clock();
+  _geneRateFileName(kind: string, reading: ClockReading = this.clock()): string {
+    const { date, microsecond } = reading;
     const text =
       `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
       `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
