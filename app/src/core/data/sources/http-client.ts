@@ -49,6 +49,11 @@ export interface HttpRequest {
   bodyLength?: number;
   onSendProgress?: ProgressCallback;
   onReceiveProgress?: ProgressCallback;
+  /**
+   * Milliseconds after which the request gives up, whatever stage it is at (sending, waiting or reading the
+   * answer): it then fails as a transport failure, "timed out". No limit when absent.
+   */
+  timeoutMs?: number;
 }
 
 function causeText(cause: unknown): string {
@@ -133,15 +138,26 @@ export class HttpClient {
   }
 
   private async _sendWithFetch(request: HttpRequest): Promise<RawAnswer> {
+    const abort = new AbortController();
+    const timer = startTimer(request.timeoutMs, () => abort.abort(new Error('timed out')));
+    try {
+      return await this._fetch(request, abort.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _fetch(request: HttpRequest, signal: AbortSignal): Promise<RawAnswer> {
     let res: Response;
     try {
       res = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        signal,
       });
     } catch (e) {
-      throw transportError(request.method, request.url, e);
+      throw transportError(request.method, request.url, signal.aborted ? signal.reason : e);
     }
     // fetch sends the whole body before the answer arrives: one report covers the upload.
     if (request.onSendProgress && request.bodyLength !== undefined) {
@@ -151,7 +167,7 @@ export class HttpClient {
     try {
       bytes = await readBody(res, request.onReceiveProgress);
     } catch (e) {
-      throw transportError(request.method, request.url, e);
+      throw transportError(request.method, request.url, signal.aborted ? signal.reason : e);
     }
     return {
       status: res.status,
@@ -171,6 +187,12 @@ export class HttpClient {
         callback?.(e.loaded, e.lengthComputable ? e.total : -1);
       if (request.onSendProgress) xhr.upload.onprogress = report(request.onSendProgress);
       if (request.onReceiveProgress) xhr.onprogress = report(request.onReceiveProgress);
+      let timedOut = false;
+      const timer = startTimer(request.timeoutMs, () => {
+        timedOut = true;
+        xhr.abort();
+      });
+      xhr.onloadend = () => clearTimeout(timer);
       xhr.onload = () =>
         resolve({
           status: xhr.status,
@@ -181,11 +203,21 @@ export class HttpClient {
       const fail = (reason: string) => () =>
         reject(transportError(request.method, request.url, new Error(reason)));
       xhr.onerror = fail('network error');
-      xhr.onabort = fail('cancelled');
-      xhr.ontimeout = fail('timed out');
+      const cancelled = fail('cancelled');
+      const timedOutFailure = fail('timed out');
+      xhr.onabort = () => (timedOut ? timedOutFailure() : cancelled());
+      xhr.ontimeout = timedOutFailure;
       xhr.send(request.body as XMLHttpRequestBodyInit | null | undefined);
     });
   }
+}
+
+/** Runs `onTimeout` after `ms` milliseconds; no timer when `ms` is absent. */
+function startTimer(
+  ms: number | undefined,
+  onTimeout: () => void,
+): ReturnType<typeof setTimeout> | undefined {
+  return ms === undefined ? undefined : setTimeout(onTimeout, ms);
 }
 
 function hasXmlHttpRequest(): boolean {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../../config';
 import { multipartOf, startHttpPeer } from '../../../../test/contract/support/http-peer';
 import { usePeerHarness } from '../../../../test/support/harness';
-import { HttpClientError, RemoteDataSource } from './remote-data-source';
+import { BACKGROUND_REMOVAL_TIMEOUT_MS, HttpClientError, RemoteDataSource } from './remote-data-source';
 
 const env = usePeerHarness({ config: false });
 const source = RemoteDataSource.instance;
@@ -148,12 +148,36 @@ describe('postBinaryData', () => {
     expect(sent.headers['content-type']).toBe('application/octet-stream');
     expect(new Uint8Array(sent.body)).toEqual(bytes);
     expect(response.data).toEqual([{ image: 'x'.repeat(5000) }]);
-    // One report for the upload, then the download in steps up to its whole length.
+    // One report for the upload, then the download in steps up to its whole length, without a total.
     expect(reports[0]).toEqual([3000, 3000]);
     const downloads = reports.slice(1);
     expect(downloads.length).toBeGreaterThan(1);
-    expect(downloads.at(-1)).toEqual([answer.length, answer.length]);
+    expect(downloads.every(([, total]) => total === -1)).toBe(true);
+    expect(downloads.at(-1)).toEqual([answer.length, -1]);
     expect(env.log.lines.join('\n')).not.toContain('k3y0fth3s3rv1c3f0rt3st1ng');
+  });
+});
+
+describe('the background removal that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up after two minutes as a failure without a response', async () => {
+    let answered = false;
+    env.peer.route('POST /api/pm-predict/Background-removal', () => new Promise<never>(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sent = source
+      .postBinaryData(`${env.peer.origin}/api/pm-predict/Background-removal`, new Uint8Array(10), () => {})
+      .finally(() => (answered = true));
+    const failure = failureOf(sent);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_REMOVAL_TIMEOUT_MS - 1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect(error.isTransportFailure).toBe(true);
+    expect(error.message).toMatch(/timed out/);
+    expect(env.log.lines).toContain('Error ============================== ');
   });
 });
 

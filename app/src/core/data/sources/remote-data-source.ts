@@ -33,6 +33,12 @@ export interface RequestOptions {
   withSession?: boolean;
 }
 
+/**
+ * How long a background removal may take, the upload and the answer included, before it is given up as failed:
+ * generous, as the service works on large photos, but a removal that never answers must not hold the app.
+ */
+export const BACKGROUND_REMOVAL_TIMEOUT_MS = 120_000;
+
 /** The preferences entry that keeps the signed-in user's session with the app server. */
 export const SESSION_KEY = 'COM.VELTORA_APP_SESSION';
 
@@ -268,8 +274,9 @@ export class RemoteDataSource {
   }
 
   /**
-   * Posts raw bytes to the background-removal service, reporting the upload and the download. The service has
-   * its own token: the app server session never goes with it, even when the service shares the server's origin.
+   * Posts raw bytes to the background-removal service, reporting the upload and the download (the answer
+   * without a total: -1). The service has its own token: the app server session never goes with it, even when
+   * the service shares the server's origin. It gives up after BACKGROUND_REMOVAL_TIMEOUT_MS.
    */
   async postBinaryData(
     address: Address,
@@ -290,7 +297,8 @@ export class RemoteDataSource {
         body: copyOf(bytes),
         bodyLength: bytes.length,
         onSendProgress: onProgress,
-        onReceiveProgress: onProgress,
+        onReceiveProgress: onProgress && ((done) => onProgress(done, -1)),
+        timeoutMs: BACKGROUND_REMOVAL_TIMEOUT_MS,
       });
     } catch (e) {
       if (e instanceof HttpClientError) debugPrint('Error ============================== ');
