@@ -6,12 +6,19 @@ import { Notifications } from './core/services/notifications';
 import { FrameworkErrors } from './core/utils';
 import { installPlatform, platform } from './platform';
 import { capacitorPlatform } from './platform/capacitor';
+import { CapacitorImagePicker } from './platform/capacitor/picker';
 import { installCrashReporting, ProviderRegistry, registerStateHolders, reportFatal } from './shell';
 import { registerLazyViews } from './lazy-views';
 import { MyApp } from './ui/my-app';
 
 // The editors and tools that are opened by description load on first use.
 registerLazyViews();
+
+/** Runs the task once the browser is idle after start-up, so that it never holds up the first screen. */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 10_000 });
+  else window.setTimeout(task, 2_000);
+}
 
 /** Runs a start-up step; a failing step is reported and start-up goes on, so the app still opens. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -51,6 +58,15 @@ async function main(): Promise<void> {
         information: info.componentStack ? [info.componentStack.trim()] : [],
       }),
   }).render(<MyApp providers={providers} />);
+
+  // The picker's copies from earlier runs are referred to by nothing any more; clearing them waits for the first
+  // screen, and a failure only costs the space until the next start.
+  const picker = platform().picker;
+  if (picker instanceof CapacitorImagePicker) {
+    whenIdle(() => {
+      picker.clearEarlierCopies().catch((e: unknown) => console.warn('Picked copies were not cleared:', e));
+    });
+  }
 }
 
 void main();
