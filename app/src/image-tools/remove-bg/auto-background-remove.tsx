@@ -24,7 +24,12 @@ import {
   useValue,
 } from '../../shell';
 import { BytesImage, decodeBytes } from './pictures';
-import { pendingImageDetails, toolGlyphs, type ImageDetails } from './remove-bg-editor';
+import {
+  closeOnUnreadablePhoto,
+  pendingImageDetails,
+  toolGlyphs,
+  type ImageDetails,
+} from './remove-bg-editor';
 
 const CAPTURE_PIXEL_RATIO = 5.0;
 const CORNER_RADIUS = 15;
@@ -61,6 +66,7 @@ export class AutoBackgroundRemoveState {
       this,
       'AutoBackgroundRemove',
       () => void this._removeBackground(),
+      () => closeOnUnreadablePhoto(navigator, route, this.mounted),
     );
   }
 
@@ -128,7 +134,20 @@ export class AutoBackgroundRemoveState {
     ]);
   }
 
+  /** Whether a save is running: a tap meanwhile does nothing. */
+  private _saving = false;
+
   async save(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
+    try {
+      await this._save();
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  private async _save(): Promise<void> {
     const result = this.result.value;
     if (!result) {
       Utils.showToast('Something Went Wrong.');

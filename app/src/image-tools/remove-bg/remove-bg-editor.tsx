@@ -94,13 +94,14 @@ export async function loadImageDetails(file: string): Promise<ImageDetails> {
 
 /**
  * Reads the photo once into `holder` (its bytes and size) and then calls `onLoaded`; a failure is logged under
- * `tag` and stays in the pending details.
+ * `tag`, stays in the pending details and calls `onUnreadable`.
  */
 export function pendingImageDetails(
   file: string,
   holder: ImageDetails,
   tag: string,
   onLoaded: () => void,
+  onUnreadable: () => void,
 ): Pending<ImageDetails> {
   const pending = new Pending(async () => {
     const details = await loadImageDetails(file);
@@ -110,8 +111,22 @@ export function pendingImageDetails(
     onLoaded();
     return details;
   });
-  pending.promise.catch((e: unknown) => Utils.logErrors(tag, e));
+  pending.promise.catch((e: unknown) => {
+    Utils.logErrors(tag, e);
+    onUnreadable();
+  });
   return pending;
+}
+
+/** A photo that cannot be read or decoded: the screen says so and closes as if the user had gone back. */
+export function closeOnUnreadablePhoto(
+  navigator: Navigator,
+  route: NavigatorRoute | null,
+  mounted: boolean,
+): void {
+  if (!mounted) return;
+  Utils.showToast('Something Went Wrong.');
+  if (route) navigator.removeRoute(route);
 }
 
 /** The editor's state and handlers; plain TypeScript bound to the screen's route. */
@@ -155,7 +170,13 @@ export class RemoveBGEditorState {
     private readonly route: NavigatorRoute | null,
     private readonly editor: EditorProvider,
   ) {
-    this.imageDetails = pendingImageDetails(file, this, 'RemoveBGEditor', () => void this._handelRemoveBG());
+    this.imageDetails = pendingImageDetails(
+      file,
+      this,
+      'RemoveBGEditor',
+      () => void this._handelRemoveBG(),
+      () => closeOnUnreadablePhoto(navigator, route, this.mounted),
+    );
     void this._handleAddWidgets();
   }
 

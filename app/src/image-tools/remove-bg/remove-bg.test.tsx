@@ -27,6 +27,13 @@ const cutOut = encodePng(40, 30, (x) => [200, 0, 0, x < 20 ? 0 : 255]);
 class Resources extends EditorProvider {
   answer: Uint8Array | null | 'fail' = cutOut;
   sent: Uint8Array[] = [];
+  saved: Array<string | null> = [];
+
+  override async saveRemoveBackgroundResult(bytes: Uint8Array): Promise<string | null> {
+    const file = await super.saveRemoveBackgroundResult(bytes);
+    this.saved.push(file);
+    return file;
+  }
 
   override async removeBackground(
     bytes: Uint8Array,
@@ -158,6 +165,16 @@ describe('AutoBackgroundRemove', () => {
     expect(toasts()).toContain(`Saved : ${file}`);
   });
 
+  it('saves once however often Save is tapped while a save runs', async () => {
+    const closed = await open();
+    tap('Save');
+    tap('Save');
+    await flush(6);
+    expect(await closed()).toMatch(/Veltora_REMOVE_BG_.+\.png$/);
+    await flush(6);
+    expect(resources.saved).toHaveLength(1);
+  });
+
   it('refuses to save without a cut-out', async () => {
     resources.answer = null;
     await open();
@@ -182,6 +199,33 @@ describe('AutoBackgroundRemove', () => {
     tap('Add Image');
     await flush(6);
     expect(root.querySelector<HTMLElement>('.auto-remove__box')!.style.background).toBe('');
+  });
+});
+
+describe('a photo that cannot be read or decoded', () => {
+  const MISSING = '/data/user/0/com.veltora.app/files/picked/gone.png';
+  const NOT_A_PICTURE = '/data/user/0/com.veltora.app/files/picked/notes.png';
+
+  it.each([
+    ['RemoveBGEditor', MISSING],
+    ['RemoveBGEditor', NOT_A_PICTURE],
+    ['AutoBackgroundRemove', MISSING],
+    ['AutoBackgroundRemove', NOT_A_PICTURE],
+  ])('%s on %s says so and closes as if the user went back', async (screen, file) => {
+    env.fake.files.put(NOT_A_PICTURE, new TextEncoder().encode('not a picture'));
+    let closed: Promise<unknown> | undefined;
+    update(
+      () =>
+        void (closed =
+          screen === 'RemoveBGEditor'
+            ? RemoveBGEditor.edit(navigator, file, { useType: UseType.adFeature })
+            : AutoBackgroundRemove.removeBackground(navigator, file)),
+    );
+    await flush(6);
+    await expect(closed).resolves.toBeNull();
+    expect(toasts()).toContain('Something Went Wrong.');
+    expect(navigator.routes).toHaveLength(1);
+    expect(resources.sent).toEqual([]);
   });
 });
 
