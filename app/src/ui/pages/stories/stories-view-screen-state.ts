@@ -77,7 +77,8 @@ export class _StoriesViewScreenState {
     const listed = festivals?.find((f) => f.id === this.story.id);
     if (!festivals) return null;
     if (listed) return await listed.posts;
-    if (this.story.id === null) return null;
+    // No loader over whatever the user went back to meanwhile.
+    if (this.story.id === null || !this.mounted) return null;
     const loader = Utils.showFullScreenLoader(this.deps.navigator, provider.getFestivalById(this.story.id));
     const festival = await loader.data;
     return festival ? await festival.posts : null;
@@ -115,7 +116,7 @@ export class _StoriesViewScreenState {
     } catch {
       businesses = null;
     }
-    if (!businesses) return false;
+    if (!businesses || !this.mounted) return false;
     if (businesses.length === 0) {
       Utils.showToast('Add Business First.');
       void this.deps.navigator.push(CustomRoute.addBusiness);

@@ -100,6 +100,17 @@ function posts(type: string, id: number, list: unknown[]): void {
   });
 }
 
+/** Answers `key` with `answer` only once `release` is called. */
+function held(key: string, answer: { body: unknown }): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  env.peer.route(key, async () => {
+    await released;
+    return answer;
+  });
+  return release;
+}
+
 const story = (storyType: StoryType | null, id: number | null, name = 'Diwali Greetings') =>
   new StoryModel({ storyId: 1, storyType, id, name, image: null, externalLink: null });
 
@@ -194,6 +205,20 @@ describe('what a story shows', () => {
     await until(() => shows() === 'story');
     expect(env.peer.requests.some((r) => r.url === '/single-festival?id=9')).toBe(true);
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('puts up no loader once the user has gone back while the festival list loaded', async () => {
+    env.peer.route('GET /single-festival', { body: { festivalId: 9, festivalTitle: 'Holi' } });
+    const release = held('GET /festival-page', {
+      body: [{ festivalId: 7, festivalTitle: 'Diwali', isActive: true, video: false }],
+    });
+    await open(story(StoryType.festival, 9));
+    click(root.querySelector('.stories-screen__back'));
+    release();
+    await until(() => env.peer.requests.some((r) => r.url.startsWith('/festival-page')));
+    await flush(10);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page']);
+    expect(env.peer.requests.some((r) => r.url.startsWith('/single-festival'))).toBe(false);
   });
 
   it.each([
@@ -338,6 +363,24 @@ describe('Edit', () => {
     await flush(6);
     expect(edited).toHaveLength(editors);
     expect(business.skip).toBe(false);
+  });
+
+  it.each([
+    ['no business', []],
+    ['a business without its details', [businessRecord(1, { address: 'Pune' })]],
+  ])('does nothing with %s once the user has gone back while the businesses loaded', async (_case, list) => {
+    posts('festival', 7, [post(1)]);
+    const release = held('GET /business', { body: list });
+    await openPlaying(story(StoryType.festival, 7));
+    click(byText(root, 'Edit')?.closest('button'));
+    await flush(4);
+    click(root.querySelector('.stories-screen__back'));
+    release();
+    await until(() => env.peer.requests.some((r) => r.url.startsWith('/business')));
+    await flush(10);
+    expect(toasts).toEqual([]);
+    expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['home']);
+    expect(edited).toHaveLength(0);
   });
 
   it('lets the user through at once once details were skipped elsewhere', async () => {
