@@ -108,6 +108,17 @@ describe('verifyPhoneNumber', () => {
     expect(fake.phoneAuth.signIns).toEqual([]);
   });
 
+  it('ignores the late callbacks of a verification that a resend replaced, so the new code signs in', async () => {
+    env.peer.route('POST /phone-login', { body: { ...userRecord(), session_token: SESSION } });
+    const { auth } = await authProvider();
+    const first = await codeSent(auth);
+    const second = await codeSent(auth);
+    fake.phoneAuth.timeOut(first);
+    await fake.phoneAuth.delivered();
+    expect(auth.verificationId).toBe(second.verificationId);
+    expect(await auth.loginWithPhone(second.code, '9876543210')).toBe(true);
+  });
+
   it("logs the service's message when the verification fails and keeps no id", async () => {
     const { auth } = await authProvider();
     fake.phoneAuth.failNextVerification = new AuthServiceError('too-many-requests', 'Try again later.');

@@ -63,6 +63,9 @@ export class AuthProvider extends ChangeNotifier {
   /** The server session being ended by the last logout; a login waits for it, so it never ends the new one. */
   private _sessionEnding: Promise<void> = Promise.resolve();
 
+  /** Counts the verifications asked for; only the latest one's callbacks change `verificationId`. */
+  private _verifications = 0;
+
   constructor(
     userRepository: UserRepository = new UserRepository(RemoteDataSource.instance, LocalDataSource.instance),
   ) {
@@ -83,6 +86,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async verifyPhoneNumber(phone: string): Promise<void> {
+    const verification = ++this._verifications;
+    // A verification that a newer one replaced may still report (its time-out runs on): it changes nothing.
+    const replaced = () => verification !== this._verifications;
     await this.auth.verifyPhoneNumber({
       phoneNumber: `${COUNTRY_PREFIX}${phone}`,
       timeout: CODE_TIMEOUT_MS,
@@ -93,11 +99,11 @@ export class AuthProvider extends ChangeNotifier {
         debugPrint(`Verification Failed =========== > ${error.message}`);
       },
       codeSent: (verificationId) => {
-        this.verificationId = verificationId;
+        if (!replaced()) this.verificationId = verificationId;
         debugPrint(`Code Send ======================= > ${verificationId}`);
       },
       codeAutoRetrievalTimeout: (verificationId) => {
-        this.verificationId = verificationId;
+        if (!replaced()) this.verificationId = verificationId;
         debugPrint(`Code Auto Retrieval TimeOut ========== > ${verificationId}`);
       },
     });
