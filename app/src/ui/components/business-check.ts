@@ -22,10 +22,13 @@ export function _checkDetails(business: BusinessModel): boolean {
 /**
  * Yields true when the editor may open. Without any business the business form opens instead; when the first
  * business lacks details the details dialog asks for them first (its "Skip" stops the asking for the run).
+ * `isShown` tells whether the screen that asked is still on screen: once it has gone while the list loaded,
+ * nothing more happens and the answer is false.
  */
 export async function _checkBusiness(
   navigator: Navigator,
   businessProvider: BusinessProvider,
+  isShown: () => boolean = () => true,
 ): Promise<boolean> {
   if (businessProvider.skip) return true;
   let businesses: BusinessModel[] | null;
@@ -35,6 +38,7 @@ export async function _checkBusiness(
     // No list to judge by: the editor opens as it does for an absent list.
     businesses = null;
   }
+  if (!isShown()) return false;
   if (businesses && businesses.length === 0) {
     Utils.showToast('Add Business First.');
     void navigator.push(CustomRoute.addBusiness);
@@ -69,7 +73,7 @@ export async function editPost(
   { post, posts, stickerCategoryName, editorType }: OpenPostArgs,
   isShown: () => boolean = () => true,
 ): Promise<void> {
-  if (!(await _checkBusiness(navigator, businessProvider)) || !isShown()) return;
+  if (!(await _checkBusiness(navigator, businessProvider, isShown)) || !isShown()) return;
   void editorEntryPoints.VeltoraEditor.edit(navigator, {
     template: post,
     templates: posts,

@@ -143,6 +143,24 @@ describe('the business check before the editor', () => {
   });
 
   it.each([
+    ['no business', []],
+    ['a business without its details', [business(1, { website: '' })]],
+  ])('does nothing with %s once the row has left while the businesses loaded', async (_, list) => {
+    let arrive!: (businesses: ReturnType<typeof business>[]) => void;
+    const screen = await mount(strip, (h) => {
+      h.businessProvider.businesses = new Pending(new Promise((resolve) => (arrive = resolve)));
+    });
+    const toasts = watchToasts();
+    await tapEdit(screen);
+    update(() => void screen.navigator.pushReplacement('elsewhere'));
+    arrive(list);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(pushedNames(screen)).toEqual(['elsewhere']);
+    expect(screen.navigator.routes.map((r) => r.screenName)).toEqual(['elsewhere']);
+  });
+
+  it.each([
     [{}, true],
     [{ address: null }, false],
     [{ website: '' }, false],
