@@ -64,6 +64,21 @@ export function BusinessCategoryDialog({ image = null }: BusinessCategoryDialogP
           .filter((c) => c.id !== null)
           .map((c) => new CustomDropDownModel(c.id!, c.name ?? ''))
       : [];
+  const categoryChanged = () => {
+    const pending = categoriesProvider.businessSubCategories;
+    state.categoryChanged(pending.data);
+    if (!pending.isPending) return;
+    // The sub-categories are still on their way: the category's only one is selected once they are in, unless
+    // the user has picked another category or a sub-category meanwhile.
+    const chosen = state.category.value?.id;
+    void pending.then(
+      (list) => {
+        if (!state.mounted || state.category.value?.id !== chosen || state.subcategory.value) return;
+        state.categoryChanged(list);
+      },
+      () => undefined,
+    );
+  };
   const [adding, setAdding] = useState(false);
   const add = async () => {
     if (adding) return;
@@ -92,7 +107,7 @@ export function BusinessCategoryDialog({ image = null }: BusinessCategoryDialogP
           items={categoryItems}
           selected={state.category}
           hint="Select Category / श्रेणी चुनना"
-          onChanged={() => state.categoryChanged(subList)}
+          onChanged={categoryChanged}
         />
         <CustomDropDownButton
           items={subCategoryItems(category?.id, subList)}

@@ -740,6 +740,37 @@ describe('BusinessCategoryDialog', () => {
   });
 
   it.each([
+    ['its only sub-category', ['Jewellery'], ['Jewellery', 'Gold']],
+    ['the only sub-category of the category chosen last', ['Jewellery', 'Personal'], ['Personal', 'Student']],
+    [
+      'nothing for a category with two',
+      ['Jewellery', 'Restaurant'],
+      ['Restaurant', 'Select Category / श्रेणी चुनना'],
+    ],
+  ])(
+    'selects %s once the sub-categories arrive after the category was chosen',
+    async (_case, picks, shown) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      env.peer.route('GET /business-sub-category', async () => {
+        await released;
+        return { body: subCategories };
+      });
+      await openDialog();
+      let current = 'Select Category / श्रेणी चुनना';
+      for (const pick of picks) {
+        await choose(current, pick);
+        current = pick;
+      }
+      const values = () => [...top().querySelectorAll('.drop-down__value')].map((v) => v.textContent);
+      expect(values()).toEqual([current, 'Select Category / श्रेणी चुनना']);
+      release();
+      await settle();
+      expect(values()).toEqual(shown);
+    },
+  );
+
+  it.each([
     ['no category', {}, false, 'Category Required*.'],
     ['no sub-category', {}, 'category', 'Sub Category Required*.'],
     ['a user record without an e-mail', { emailId: null }, 'both', 'Failed To Add Details.'],
