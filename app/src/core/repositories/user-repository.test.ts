@@ -27,6 +27,14 @@ beforeEach(async () => {
 });
 
 const sent = (i = 0) => env.peer.requests[i]!;
+/** The logouts the peer has received once `count` have arrived (they are sent without being waited for). */
+async function logouts(count: number) {
+  const received = () => env.peer.requests.filter((r) => r.url === '/logout');
+  for (let turn = 0; turn < 500 && received().length < count; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return received().map((r) => r.headers['authorization']);
+}
 const bodyOf = (i = 0) => JSON.parse(sent(i).body.toString()) as unknown;
 
 describe('sign-in', () => {
@@ -137,7 +145,13 @@ describe('the stored user', () => {
     expect(repository.getLoggedInUser()?.userName).toBe('Asha');
   });
 
-  it("never pairs a record with another user's session when a write fails", async () => {
+  it("never pairs a record with another user's session when a write fails, and ends the unkept one", async () => {
+    // The server holds its answers to the end: the failed saves do not wait for them.
+    const answers: (() => void)[] = [];
+    env.peer.route(
+      'POST /logout',
+      () => new Promise((resolve) => answers.push(() => resolve({ body: { status: 'success' } }))),
+    );
     env.fake.preferences.values.set(LOCAL_USER_KEY, JSON.stringify({ ...serverUser, userId: 1 }));
     env.fake.preferences.values.set(SESSION_KEY, 'the-session-of-user-one-0123');
     const next = UserModel.fromJson({ ...serverUser, userId: 2 });
@@ -165,6 +179,9 @@ describe('the stored user', () => {
     store.values.delete(SESSION_KEY);
     await expect(repository.saveLoggedInUser(next)).rejects.toThrow('quota');
     expect(store.values.has(SESSION_KEY)).toBe(false);
+    // Each failure ended the session the sign-in had opened, with that session's own token.
+    expect(await logouts(3)).toEqual(Array(3).fill(`Bearer ${SESSION}`));
+    answers.forEach((answer) => answer());
   });
 
   it('passes on a stored record that is not a user', async () => {

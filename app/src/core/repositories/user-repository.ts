@@ -34,8 +34,8 @@ export interface UpdateProfileArgs {
 }
 
 /**
- * A sign-in call: it proves the caller with `credential` as a bearer token and never carries an earlier
- * session.
+ * A call proved by `credential` as a bearer token that never carries the session held (the sign-in calls, and
+ * the logout of a session the device did not keep).
  */
 function signInOptions(credential: string | null | undefined): RequestOptions {
   return {
@@ -102,22 +102,34 @@ export class UserRepository {
   /**
    * Keeps the user for the next start; resolves with the store's result. A user that carries a session (a fresh
    * sign-in) has it kept first; when the user cannot be kept after it, the session held before comes back, so
-   * the device never pairs one user's record with another's session. A user without one (a profile update)
-   * keeps the session already held.
+   * the device never pairs one user's record with another's session, and the new session is ended on the
+   * server (not waited for). A user without one (a profile update) keeps the session already held.
    */
   async saveLoggedInUser(user: UserModel): Promise<boolean> {
     const session = this.remoteDataSource.session;
     const previous = session.token;
-    if (user.session !== null && !(await session.save(user.session))) return false;
+    const opened = user.session;
+    if (opened !== null && !(await session.save(opened))) {
+      this._endUnkeptSession(opened);
+      return false;
+    }
     let saved = false;
     try {
       saved = await this.localDataSource.saveData(LOCAL_USER_KEY, user.toJson());
       return saved;
     } finally {
-      if (!saved && user.session !== null) {
+      if (!saved && opened !== null) {
+        this._endUnkeptSession(opened);
         await (previous === null ? session.clear() : session.save(previous));
       }
     }
+  }
+
+  /** Ends on the server a session that a sign-in opened and the device could not keep; a failure is logged. */
+  private _endUnkeptSession(token: string): void {
+    this.remoteDataSource
+      .postData(UriMixin.getUri('logout'), {}, signInOptions(token))
+      .catch((e: unknown) => Utils.logErrors('EndSession', e instanceof HttpClientError ? e.message : e));
   }
 
   /** The user kept on the device, with its session; null before any sign-in. */
