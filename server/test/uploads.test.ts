@@ -1,11 +1,13 @@
 // Pictures users upload: only PNG, JPEG and WebP bytes are taken, whatever the part claims; they are encoded
 // again (upright, no metadata, at most 2048 pixels a side), stored under names of our own, served with their
 // own content type and nosniff, and old ones go when they are replaced.
+import { randomBytes } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_UPLOAD_BYTES } from '../src/plugins/uploads.js';
+import { MAX_INPUT_PIXELS, MAX_UPLOAD_BYTES } from '../src/plugins/uploads.js';
 import { UserSchema } from '../src/routes/account/schemas.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 import { bearer, multipart, picture, signInByPhone, type SignedIn } from './account-fixtures.js';
@@ -38,6 +40,36 @@ async function update(
   });
 }
 
+/** A black-and-white PNG of any size in a few kilobytes (rows of zeros compress to almost nothing). */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(4);
+    frame.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([frame, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1; // one bit a pixel, grey
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A camera-like JPEG at full quality: noise keeps it from compressing, so it is several MiB. */
+function fullQualityPhoto(width: number, height: number): Promise<Buffer> {
+  return sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 100 })
+    .toBuffer();
+}
+
 const stored = async () => readdir(join(h.config.uploadsDir, 'profiles')).catch(() => [] as string[]);
 
 describe('what an upload must be', () => {
@@ -63,10 +95,31 @@ describe('what an upload must be', () => {
     expect(await stored()).toEqual(before);
   });
 
-  it('refuses a file over 5 MiB', async () => {
+  it('takes the pictures phone cameras take: several MiB at full quality, up to 108 megapixels', async () => {
+    const photo = await fullQualityPhoto(3000, 2000);
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const cases: [string, Buffer, string, number, number][] = [
+      ['a 6-megapixel JPEG at quality 100', photo, 'image/jpeg', 2048, 1365],
+      ['a 108-megapixel picture', blankPng(12000, 9000), 'image/png', 2048, 1536],
+    ];
+    for (const [name, bytes, type, width, height] of cases) {
+      const response = await update(user, { image: { bytes, type } });
+      expect(response.statusCode, name).toBe(200);
+      const served = await h.app.inject({
+        url: new URL(UserSchema.parse(response.json()).profileImage!).pathname,
+      });
+      const meta = await sharp(served.rawPayload).metadata();
+      expect([meta.width, meta.height], name).toEqual([width, height]);
+    }
+  });
+
+  it('still refuses a file over its limit, and a picture of more pixels than it decodes', async () => {
+    const before = await stored();
     const big = Buffer.concat([await picture('png'), Buffer.alloc(MAX_UPLOAD_BYTES)]);
-    const response = await update(user, { image: { bytes: big } });
-    expect(response.statusCode).toBe(413);
+    expect((await update(user, { image: { bytes: big } })).statusCode).toBe(413);
+    const side = Math.ceil(Math.sqrt(MAX_INPUT_PIXELS)) + 1;
+    expect((await update(user, { image: { bytes: blankPng(side, side) } })).statusCode).toBe(415);
+    expect(await stored()).toEqual(before);
   });
 
   it('refuses a form of many parts and files it does not expect', async () => {

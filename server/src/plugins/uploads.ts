@@ -1,5 +1,5 @@
 // Pictures users send with their forms (profile photos, business logos): multipart bodies with few parts and
-// files of at most 5 MiB. A file is taken only when its bytes are a PNG, JPEG or WebP picture; it is then
+// files of at most 25 MiB (the app sends gallery pictures as the phone's camera took them). A file is taken only when its bytes are a PNG, JPEG or WebP picture; it is then
 // decoded and encoded again (turned upright, at most 2048 pixels on a side, without its metadata) and stored
 // under a name the server makes. The media routes serve it with its own content type and nosniff.
 import { randomBytes } from 'node:crypto';
@@ -11,11 +11,15 @@ import { ApiError } from './errors.js';
 import { sharedPlugin } from './plugin.js';
 import { Storage } from './storage.js';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Largest file of a form: a phone camera's full-quality JPEG is often over 10 MiB. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 /** Longest side of a stored picture; larger ones are scaled down. */
 export const MAX_IMAGE_SIDE = 2048;
-/** Pictures with more pixels than this are refused before they are decoded (decompression bombs). */
-const MAX_INPUT_PIXELS = 50_000_000;
+/**
+ * Pictures with more pixels than this are refused before they are decoded (decompression bombs); it lets in
+ * the 108-megapixel photos of phone cameras.
+ */
+export const MAX_INPUT_PIXELS = 110_000_000;
 
 const LIMITS = {
   fieldNameSize: 100,
