@@ -93,30 +93,37 @@ export class _AddBusinessState {
   }
 
   /**
-   * A new business starts from the first business there is, else from the signed-in user; then, once the
-   * form is shown, the kind of business is asked for.
+   * A new business starts from the first business there is, else from the signed-in user. The kind of business
+   * is asked for at once (the form is shown by now), while the business list may still be loading.
    */
   async _fillDataFromProfile(): Promise<void> {
+    const asked = this._askDetailsType();
     let first: BusinessModel | undefined;
     try {
       first = (await this.deps.businessProvider.businesses)?.[0];
     } catch (e) {
       Utils.logErrors('FillDataFromProfile', e);
     }
-    if (!this.mounted) return;
-    if (first) {
-      this.texts.name.value = fieldText(first.name ?? first.profileName);
-      this.texts.mobileNumber.value = fieldText(first.mobileNo);
-      this.texts.email.value = fieldText(first.email);
-      this.texts.website.value = fieldText(first.website);
-      this.texts.address.value = fieldText(first.address);
-      this.texts.designation.value = fieldText(first.designation);
-    } else {
-      const user = this.deps.authProvider.serverUser;
-      this.texts.name.value = fieldText(user?.userName);
-      this.texts.mobileNumber.value = fieldText(user?.phoneNumber === 'null' ? null : user?.phoneNumber);
-      this.texts.email.value = fieldText(user?.emailId);
+    if (this.mounted) {
+      if (first) {
+        this.texts.name.value = fieldText(first.name ?? first.profileName);
+        this.texts.mobileNumber.value = fieldText(first.mobileNo);
+        this.texts.email.value = fieldText(first.email);
+        this.texts.website.value = fieldText(first.website);
+        this.texts.address.value = fieldText(first.address);
+        this.texts.designation.value = fieldText(first.designation);
+      } else {
+        const user = this.deps.authProvider.serverUser;
+        this.texts.name.value = fieldText(user?.userName);
+        this.texts.mobileNumber.value = fieldText(user?.phoneNumber === 'null' ? null : user?.phoneNumber);
+        this.texts.email.value = fieldText(user?.emailId);
+      }
     }
+    await asked;
+  }
+
+  /** The kind of business: the dialog's choice becomes the category. */
+  private async _askDetailsType(): Promise<void> {
     const view: DetailsTypeDialogView = { kind: 'DetailsTypeDialog' };
     const chosen = await this.deps.navigator.showDialog<CategoryModel>({
       view,

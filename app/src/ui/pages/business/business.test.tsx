@@ -338,6 +338,32 @@ describe('AddBusiness: a new business', () => {
     ]);
   });
 
+  it('asks for the kind of business at once while the businesses load, and fills the form once they arrive', async () => {
+    server = [businessRecord(1, { name: 'Old Shop', address: 'Pune' })];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    env.peer.route('GET /business', async () => {
+      await released;
+      return { body: server };
+    });
+    await openNewForm();
+    expect(byText(top(), 'Details Type')).not.toBeNull();
+    tap('Restaurant');
+    await settle();
+    expect(fieldValues()).toMatchObject({ 'Business Name / व्यवसाय का नाम': '', 'Address / पता': '' });
+    release();
+    await settle();
+    expect(fieldValues()).toMatchObject({
+      'Business Name / व्यवसाय का नाम': 'Old Shop',
+      'Address / पता': 'Pune',
+    });
+    click(top().querySelector('.drop-down__button'));
+    expect([...document.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual([
+      'Cafe',
+      'Fast Food',
+    ]);
+  });
+
   it('starts from the first business when the user has one', async () => {
     server = [
       businessRecord(1, { name: 'Old Shop' }),
