@@ -1,5 +1,6 @@
 // Settings of the app server, read once from the environment. Every setting has a default, so a bare
-// `node server/dist/server.js` in the repository serves the app and the API on http://localhost:8080.
+// `node server/dist/server.js` in the repository serves the app and the API on http://localhost:8080; the
+// development sign-in routes need NODE_ENV=development (which `npm start` sets).
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +31,12 @@ export interface Config {
   sqliteFile: string | null;
   /** NODE_ENV: development, test or production. Default development. */
   nodeEnv: NodeEnv;
+  /**
+   * The development routes (the sign-in code outbox and the Google stand-in, loopback only): on only when
+   * NODE_ENV is set to development or test, never by default, since behind a reverse proxy on the same
+   * machine every caller looks like loopback.
+   */
+  devRoutes: boolean;
   /**
    * PUBLIC_ORIGIN: the origin written into absolute addresses of answers (thumbnails, stickers, font
    * archives), e.g. "https://veltora.example.in". Default: unset, the origin of each request.
@@ -227,6 +234,7 @@ export function loadConfig(env: Env = process.env): Config {
     dialect: isPostgres ? 'postgres' : 'sqlite',
     sqliteFile,
     nodeEnv,
+    devRoutes: text(env, 'NODE_ENV') !== undefined && nodeEnv !== 'production',
     publicOrigin: publicOrigin === undefined ? null : parseOrigin(publicOrigin, 'PUBLIC_ORIGIN'),
     appDist: absolutePath(text(env, 'APP_DIST') ?? join(repositoryRoot, 'app', 'dist')),
     fixturesDir: fixturesDir === null ? null : absolutePath(fixturesDir),

@@ -300,6 +300,31 @@ describe('in production', () => {
   });
 });
 
+describe('without NODE_ENV', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openSqliteApp({ seed: false, env: { NODE_ENV: undefined, LOG_LEVEL: 'silent' } });
+  });
+  afterAll(() => h?.close());
+
+  // Behind a reverse proxy on the same machine every caller comes from loopback.
+  it('has no outbox and no Google stand-in, not even on loopback', async () => {
+    const phone = '+917000000201';
+    await sendCode(h.app, phone);
+    const calls = [
+      { url: `/auth-codes/dev/outbox?phone=${encodeURIComponent(phone)}` },
+      { url: '/auth-codes/dev/google/accounts' },
+      { method: 'POST' as const, url: '/auth-codes/dev/google/sign-in', payload: { email: 'a@example.com' } },
+    ];
+    for (const call of calls) {
+      const response = await h.app.inject({ ...call, remoteAddress: '127.0.0.1' });
+      expect(response.statusCode, call.url).toBe(404);
+      expect(response.body).not.toMatch(/\d{6}/);
+    }
+    expect(h.app.auth.googleStandIn).toBeNull();
+  });
+});
+
 describe('the sign-in message', () => {
   let h: Harness;
   beforeAll(async () => {

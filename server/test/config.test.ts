@@ -13,12 +13,31 @@ describe('settings', () => {
       dialect: 'sqlite',
       sqliteFile: join(repositoryRoot, 'data', 'veltora.sqlite'),
       nodeEnv: 'development',
+      devRoutes: false,
       publicOrigin: null,
       appDist: join(repositoryRoot, 'app', 'dist'),
       bodyLimit: 1024 * 1024,
       logLevel: 'info',
       trustProxy: false,
     });
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['NODE_ENV unset', {}, false],
+    ['NODE_ENV=development', { NODE_ENV: 'development' }, true],
+    ['NODE_ENV=test', { NODE_ENV: 'test' }, true],
+    [
+      'NODE_ENV=production',
+      {
+        NODE_ENV: 'production',
+        AUTH_SECRET: 'x'.repeat(32),
+        GOOGLE_CLIENT_ID: 'a.apps.googleusercontent.com',
+        SMS_GATEWAY_URL: 'https://sms.example.in/send',
+      },
+      false,
+    ],
+  ])('turns the development routes on only when asked for (%s)', (_case, env, on) => {
+    expect(loadConfig(env).devRoutes).toBe(on);
   });
 
   it('keeps the SQLite file in DATA_DIR unless DATABASE_URL names another', () => {

@@ -368,7 +368,7 @@ export class Auth {
   readonly proofs: PhoneProofs;
   readonly sessions: Sessions;
   readonly google: GoogleTokenVerifier;
-  /** Only in development and test. */
+  /** Only with the development routes. */
   readonly googleStandIn: GoogleStandIn | null;
 
   constructor(config: Config, db: Db, clock: Clock) {
@@ -377,8 +377,7 @@ export class Auth {
     this.keys = new Keys(config.authSecret ?? randomBytes(32).toString('hex'));
     this.proofs = new PhoneProofs(this.keys.proof, clock);
     this.sessions = new Sessions(db, clock, config.sessionTtlDays * 86_400_000);
-    this.googleStandIn =
-      config.nodeEnv === 'production' ? null : new GoogleStandIn(config.googleClientIds[0]!, clock);
+    this.googleStandIn = config.devRoutes ? new GoogleStandIn(config.googleClientIds[0]!, clock) : null;
     this.google = new GoogleTokenVerifier(
       config.googleClientIds,
       new JwksKeySource(config.googleCertsUrl, clock),

@@ -23,7 +23,8 @@ export interface Harness {
 }
 
 export interface HarnessOptions {
-  env?: Record<string, string>;
+  /** Settings over the test defaults; undefined leaves a setting unset. */
+  env?: Record<string, string | undefined>;
   /** Default true. */
   seed?: boolean;
   /** Adds routes before the app is ready (for faults that real routes cannot be made to show). */

@@ -1,6 +1,6 @@
 // The sign-in code service: a six-digit code sent by SMS to a "+91" number proves that the caller holds
-// that phone; the proof it hands back is what "phone-login" asks for. In development and test it also
-// offers, on loopback only, the outbox of sent messages and a stand-in for Google Sign-In.
+// that phone; the proof it hands back is what "phone-login" asks for. When NODE_ENV asks for development or
+// test it also offers, on loopback only, the outbox of sent messages and a stand-in for Google Sign-In.
 //
 //   POST auth-codes/send    {"phoneNumber": "+919876543210"}           -> {"verificationId", "expiresIn"}
 //   POST auth-codes/verify  {"verificationId", "code": "123456"}       -> {"phoneNumber", "proof", "expiresIn"}
@@ -64,6 +64,11 @@ export const authCodeRoutes: FastifyPluginAsync<AuthCodeRoutesOptions> = async (
   const { config, db, clock, auth } = app;
   const development = config.nodeEnv !== 'production';
   const outbox = development && !config.smsGatewayUrl && !options.gateway ? new SmsOutbox(clock) : null;
+  if (outbox && !config.devRoutes) {
+    app.log.warn(
+      'No SMS gateway and no development routes: sign-in codes reach no one (set SMS_GATEWAY_URL).',
+    );
+  }
   const gateway: SmsGateway | null =
     options.gateway ??
     (config.smsGatewayUrl ? new HttpSmsGateway(config.smsGatewayUrl, config.smsGatewayToken) : outbox);
@@ -159,9 +164,9 @@ export const authCodeRoutes: FastifyPluginAsync<AuthCodeRoutesOptions> = async (
     },
   );
 
-  if (!development) return;
+  if (!config.devRoutes) return;
 
-  // ---- development and test only, and only for callers on this machine
+  // ---- development and test only (asked for by NODE_ENV), and only for callers on this machine
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
