@@ -69,7 +69,7 @@ export interface Config {
    * 32 characters). Required in production; elsewhere, when unset, a random key is made at every start.
    */
   authSecret: string | null;
-  /** SESSION_TTL_DAYS: how long a session lasts after sign-in, in days. Default 180. */
+  /** SESSION_TTL_DAYS: how long a session lasts unused, in days (using it moves its end on). Default 180. */
   sessionTtlDays: number;
   /**
    * GOOGLE_CLIENT_ID: the OAuth client ids (comma-separated) whose Google ID tokens are accepted ("aud").

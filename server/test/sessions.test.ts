@@ -152,12 +152,41 @@ forEachDialect(
       expect((await logout()).statusCode).toBe(401);
     });
 
-    it('ends a session when its time is up', async () => {
+    it('ends a session left unused for its whole time', async () => {
       const { userId, token } = await signInByPhone(h().app, '9877777777');
       clock.advance(h().config.sessionTtlDays * 86_400_000);
       expect(
         (await h().app.inject({ url: `/business?userId=${userId}`, headers: bearer(token) })).statusCode,
       ).toBe(401);
+    });
+
+    it('keeps a session in use alive, moving its end on at most once a day', async () => {
+      const day = 86_400_000;
+      const ttl = h().config.sessionTtlDays * day;
+      const { userId, token } = await signInByPhone(h().app, '9877777788');
+      const use = async () =>
+        (await h().app.inject({ url: `/business?userId=${userId}`, headers: bearer(token) })).statusCode;
+      const expiry = async () =>
+        (
+          await h()
+            .db.selectFrom('sessions')
+            .select('expires_at')
+            .where('user_id', '=', userId)
+            .executeTakeFirstOrThrow()
+        ).expires_at;
+      const signedInAt = clock.at;
+      // Used every few weeks for well past the time-to-live after sign-in.
+      for (let at = 30 * day; at <= ttl + 60 * day; at += 30 * day) {
+        clock.at = signedInAt + at;
+        expect(await use(), `day ${at / day}`).toBe(200);
+      }
+      const renewed = await expiry();
+      expect(renewed).toBe(new Date(clock.at + ttl).toISOString());
+      clock.advance(day - 1);
+      expect(await use()).toBe(200);
+      expect(await expiry()).toBe(renewed);
+      clock.advance(ttl);
+      expect(await use()).toBe(401);
     });
   },
   { seed: false, extend: (app) => void (app.clock.now = clock.now) },

@@ -150,6 +150,9 @@ export class PhoneProofs {
 
 // ---------------------------------------------------------------- sessions
 
+/** How often, at most, the expiry of a session in use is moved on. */
+const SESSION_RENEWAL_MS = 86_400_000;
+
 export class Sessions {
   constructor(
     private readonly db: Db,
@@ -178,15 +181,30 @@ export class Sessions {
     return token;
   }
 
-  /** The user a token stands for, or null when it is unknown, ended or expired. */
+  /**
+   * The user a token stands for, or null when it is unknown, ended or expired. A session in use is kept
+   * alive: its expiry moves to a whole time-to-live from now, at most once a day, so only a session left
+   * unused for that long ends.
+   */
   async userOf(token: string): Promise<number | null> {
+    const now = this.clock.now();
+    const hash = sha256(token);
     const row = await this.db
       .selectFrom('sessions')
-      .select('user_id')
-      .where('token_hash', '=', sha256(token))
-      .where('expires_at', '>', iso(this.clock.now()))
+      .select(['user_id', 'expires_at'])
+      .where('token_hash', '=', hash)
+      .where('expires_at', '>', iso(now))
       .executeTakeFirst();
-    return row?.user_id ?? null;
+    if (!row) return null;
+    if (Date.parse(row.expires_at) <= now + this.ttlMs - SESSION_RENEWAL_MS) {
+      await this.db
+        .updateTable('sessions')
+        .set({ expires_at: iso(now + this.ttlMs) })
+        .where('token_hash', '=', hash)
+        .where('expires_at', '>', iso(now))
+        .execute();
+    }
+    return row.user_id;
   }
 
   /** Ends the session of a token; answers whether there was one. */
