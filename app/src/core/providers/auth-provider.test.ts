@@ -332,7 +332,7 @@ describe('updateProfile and logOut', () => {
     expect(notified()).toBe(1);
   });
 
-  it('signs out of both services and ends the session, leaving the stored record and telling no one', async () => {
+  it('signs out of both services and ends the session, leaving the stored record and telling its listeners', async () => {
     env.peer.route('POST /logout', { body: { status: 'success' } });
     const { auth, notified } = await signedIn();
     await auth.logOut();
@@ -343,7 +343,10 @@ describe('updateProfile and logOut', () => {
     );
     expect(fake.preferences.values.has(SESSION_KEY)).toBe(false);
     expect(storedUser()).toMatchObject({ userId: 41 });
-    expect(notified()).toBe(0);
+    expect(notified()).toBe(1);
+    // With nobody signed in there is nothing to tell.
+    await auth.logOut();
+    expect(notified()).toBe(1);
 
     // The next start finds the record while the authentication service has nobody signed in.
     const next = new AuthProvider();

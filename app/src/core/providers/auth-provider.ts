@@ -235,19 +235,22 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Signs out of Google and the authentication service and forgets the user for this run; the kept record
-   * stays until the next login replaces it. The app server session ends too. No notification: the root gate
-   * follows the authentication service.
+   * stays until the next login replaces it. The app server session ends too. Listeners are told when a user
+   * was signed in, so that what was loaded for that user goes at once (the root gate itself follows the
+   * authentication service).
    */
   async logOut(): Promise<void> {
     try {
       await this.googleSignIn.signOut();
     } finally {
       this.auth.signOut().catch((e: unknown) => Utils.logErrors('SignOut', e));
+      const hadUser = this.serverUser !== null;
       this.firebaseUser = null;
       this.serverUser = null;
       this._sessionEnding = this._sessionEnding
         .then(() => this.userRepository.endSession())
         .catch((e: unknown) => Utils.logErrors('EndSession', e));
+      if (hadUser) this.notifyListeners();
     }
     await this._sessionEnding;
   }

@@ -24,6 +24,8 @@ export class BusinessProvider extends ChangeNotifier {
   image: ImageFile = null;
   /** Set when the user skips the business-details prompt; holds for the rest of the run. */
   skip = false;
+  /** The user whose list `businesses` holds or is loading; null while it is no list (nobody signed in). */
+  private _listUserId: number | null;
 
   constructor(
     authProvider: AuthProvider | null = null,
@@ -32,6 +34,7 @@ export class BusinessProvider extends ChangeNotifier {
     super();
     this.authProvider = authProvider;
     this.businessRepository = new BusinessRepository(remoteDataSource);
+    this._listUserId = this._userId;
     this.businesses = new Pending(() => this.getBusinesses());
   }
 
@@ -49,8 +52,25 @@ export class BusinessProvider extends ChangeNotifier {
   }
 
   refreshBusiness(): void {
+    this._listUserId = this._userId;
     this.businesses = new Pending(() => this.getBusinesses());
     this.notifyListeners();
+  }
+
+  /**
+   * Loads the list afresh for whoever is signed in now, telling no one until it arrives. A list held for
+   * another user (who signed out, or was followed by someone else) goes first, at once: the holder has no list
+   * and its listeners are told, so nothing of that user shows while the next list loads or if it fails.
+   */
+  reloadForUser(): void {
+    const userId = this._userId;
+    if (this._listUserId !== null && this._listUserId !== userId) {
+      this._listUserId = null;
+      this.businesses = Pending.value(null);
+      this.notifyListeners();
+    }
+    this._listUserId = userId;
+    this.businesses = new Pending(() => this.getBusinesses());
   }
 
   /** The held list once it is there; null when there is none or its load failed. */

@@ -19,8 +19,9 @@ export * from './story-provider';
 
 /**
  * The update step of BusinessProvider, run when it is created and every time AuthProvider notifies: the
- * existing holder follows the current AuthProvider and fetches the businesses afresh. It does not notify; the
- * fetch does when it completes.
+ * existing holder follows the current AuthProvider and fetches the businesses afresh. For the same user it
+ * does not notify (the fetch does when it completes); when the user has gone or changed, the previous user's
+ * list is dropped at once and the holder notifies.
  */
 export function updateBusinessProvider(
   authProvider: AuthProvider,
@@ -28,7 +29,7 @@ export function updateBusinessProvider(
 ): BusinessProvider {
   if (!previous) return new BusinessProvider(authProvider);
   previous.authProvider = authProvider;
-  previous.businesses = new Pending(() => previous.getBusinesses());
+  previous.reloadForUser();
   return previous;
 }
 

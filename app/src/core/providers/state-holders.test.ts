@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake';
 import { usePeerHarness } from '../../../test/support/harness';
+import { JsonReadError } from '../data/models/json-reader';
 import { LOCAL_USER_KEY, LocalDataSource } from '../data/sources/local-data-source';
 import { SESSION_KEY } from '../data/sources/remote-data-source';
 import { FileSystemHelper } from '../helpers/file-system-helper';
@@ -137,15 +138,46 @@ describe('the state holders of a run', () => {
     );
   });
 
-  it('a logout tells no one: the lists stay until the next login reloads them', async () => {
-    env.peer.route('POST /logout', { body: { status: 'success' } });
-    const holders = await startUp({
-      preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
-      signedIn: { phoneNumber: '+919876543210' },
-    });
-    const held = await holders.businessProvider.businesses;
-    await holders.authProvider.logOut();
-    expect(await holders.businessProvider.businesses).toBe(held);
-    expect(urls('/business')).toHaveLength(1);
-  });
+  it.each([
+    ['signs out and another signs in', true],
+    ['is followed by another without a sign-out', false],
+  ])(
+    "when the user %s, the first user's businesses and groups go at once, even if the next list cannot be read",
+    async (_case, signOutFirst) => {
+      env.peer.route('POST /logout', { body: { status: 'success' } });
+      const holders = await startUp({
+        preferences: { [LOCAL_USER_KEY]: JSON.stringify({ userId: 41 }), [SESSION_KEY]: SESSION },
+        signedIn: { phoneNumber: '+919876543210' },
+      });
+      const { authProvider: auth, businessProvider: business, postsProvider: posts } = holders;
+      expect(await posts.businessPosts).toHaveLength(2);
+      business.skip = true;
+      let told = 0;
+      business.addListener(() => told++);
+
+      if (signOutFirst) {
+        await auth.logOut();
+        expect(business.businesses.state).toEqual({ status: 'data', data: null });
+        expect(told).toBe(1);
+        expect(await posts.businessPosts).toBeNull();
+      }
+
+      // The next user's list arrives unreadable (not a refusal, which would read as no list).
+      env.peer.route('GET /business', { body: [{ id: 'five' }] });
+      env.peer.route('POST /phone-login', {
+        body: { userId: 42, phoneNumber: '9876500000', session_token: SESSION },
+      });
+      await auth.verifyPhoneNumber('9876500000');
+      await fake.phoneAuth.delivered();
+      const { code } = fake.phoneAuth.lastVerification!;
+      expect(await auth.loginWithPhone(code, '9876500000')).toBe(true);
+      await expect(business.businesses).rejects.toBeInstanceOf(JsonReadError);
+      expect(await posts.businessPosts).toBeNull();
+      // Told once, when the first user's list went.
+      expect(told).toBe(1);
+      expect(urls('/business')).toEqual(['/business?userId=41', '/business?userId=42']);
+      // Skipping the business details holds for the run, whoever signs in.
+      expect(business.skip).toBe(true);
+    },
+  );
 });
