@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_TTL_MS, SEND_WINDOW_MS, smsText } from '../src/routes/auth-codes/index.js';
+import type { SmsGateway, SmsMessage } from '../src/routes/auth-codes/sms.js';
 import { forEachDialect } from './support/dialects.js';
 import { openSqliteApp, type Harness } from './support/harness.js';
 import { latestCode, manualClock, sendCode } from './account-fixtures.js';
@@ -198,6 +199,75 @@ forEachDialect(
     });
   },
   { seed: false, extend: (app) => void (app.clock.now = clock.now) },
+);
+
+/** An SMS gateway that holds every message until told to let them go, as a slow gateway would. */
+class HeldGateway implements SmsGateway {
+  readonly sent: SmsMessage[] = [];
+  private held: (() => void)[] = [];
+
+  send(message: SmsMessage): Promise<void> {
+    this.sent.push(message);
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  async reached(count: number): Promise<void> {
+    for (let i = 0; this.sent.length < count; i++) {
+      if (i > 400) throw new Error(`only ${this.sent.length} of ${count} messages reached the gateway`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  release(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+
+  codeOf(index: number): string {
+    return /\b(\d{6})\b/.exec(this.sent[index]!.text)![1]!;
+  }
+}
+
+const gateway = new HeldGateway();
+forEachDialect(
+  'code requests for one number while the gateway is slow',
+  (h) => {
+    const send = (phoneNumber: string) =>
+      h().app.inject({ method: 'POST', url: '/auth-codes/send', payload: { phoneNumber } });
+    const verify = (verificationId: string, code: string) =>
+      h().app.inject({ method: 'POST', url: '/auth-codes/verify', payload: { verificationId, code } });
+    const idOf = (response: { json(): unknown }) =>
+      (response.json() as { verificationId: string }).verificationId;
+
+    it("keep the later request's code good and void the earlier one", async () => {
+      const phone = '+917000000301';
+      const from = gateway.sent.length;
+      const first = send(phone);
+      await gateway.reached(from + 1);
+      const second = send(phone);
+      await gateway.reached(from + 2);
+      gateway.release();
+      const [a, b] = await Promise.all([first, second]);
+      expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+      expect((await verify(idOf(b), gateway.codeOf(from + 1))).statusCode).toBe(200);
+      expect((await verify(idOf(a), gateway.codeOf(from))).statusCode).toBe(400);
+    });
+
+    it('keep exactly one code good when both are asked for at the same moment', async () => {
+      const phone = '+917000000302';
+      const from = gateway.sent.length;
+      const requests = [send(phone), send(phone)];
+      await gateway.reached(from + 2);
+      gateway.release();
+      const answers = await Promise.all(requests);
+      const ids = answers.map(idOf);
+      // The gateway's messages may arrive in either order; each code belongs to one verification.
+      const tries = await Promise.all(
+        [0, 1].flatMap((i) => ids.map((id) => verify(id, gateway.codeOf(from + i)))),
+      );
+      expect(tries.filter((t) => t.statusCode === 200)).toHaveLength(1);
+    });
+  },
+  { seed: false, smsGateway: gateway },
 );
 
 describe('the per-address cap', () => {

@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Dialect,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseDialect } from '../config.js';
 import { CatalogueChanges, watchedDialect } from './changes.js';
@@ -50,4 +58,13 @@ export function createDatabase(config: Pick<Config, 'dialect' | 'databaseUrl' | 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function dialectOf(db: Kysely<any>): DatabaseDialect {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Inside a transaction: waits until no other transaction holds `key`, then holds it until this one ends, so
+ * that transactions about the same thing (one user's businesses, one number's codes) run one after another.
+ * SQLite needs nothing here: its one connection runs one transaction at a time.
+ */
+export async function lockFor(trx: Transaction<Database>, key: string): Promise<void> {
+  if (dialectOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

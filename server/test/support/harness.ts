@@ -8,6 +8,7 @@ import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { createDatabase, type Db } from '../../src/db/index.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
+import type { SmsGateway } from '../../src/routes/auth-codes/sms.js';
 import { seed } from '../../src/seed/index.js';
 import type { PostgresServer } from './postgres.js';
 
@@ -27,6 +28,8 @@ export interface HarnessOptions {
   env?: Record<string, string | undefined>;
   /** Default true. */
   seed?: boolean;
+  /** Where sign-in codes go (default: the development outbox). */
+  smsGateway?: SmsGateway;
   /** Adds routes before the app is ready (for faults that real routes cannot be made to show). */
   extend?: (app: FastifyInstance) => void;
 }
@@ -50,7 +53,7 @@ export async function openApp(target: Target, options: HarnessOptions = {}): Pro
   const db = createDatabase(config);
   await migrateToLatest(db);
   if (options.seed !== false) await seed(db, config);
-  const app = await buildApp(config, { db });
+  const app = await buildApp(config, { db, smsGateway: options.smsGateway });
   options.extend?.(app);
   await app.ready();
   return {

@@ -9,6 +9,7 @@
 //   POST auth-codes/dev/google/sign-in {"email", "name"?, "picture"?}   -> {"idToken", "account"}
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { lockFor } from '../../db/index.js';
 import { iso, sameText } from '../../plugins/auth.js';
 import { ApiError } from '../../plugins/errors.js';
 import { tooManyRequests } from '../../plugins/rate-limit.js';
@@ -96,18 +97,29 @@ export const authCodeRoutes: FastifyPluginAsync<AuthCodeRoutesOptions> = async (
         .deleteFrom('auth_codes')
         .where('expires_at', '<', iso(now - CODE_RETENTION_MS))
         .execute();
-      await db
-        .insertInto('auth_codes')
-        .values({
-          verification_id: verificationId,
-          phone: phoneNumber,
-          code_hash: auth.keys.codeHash(verificationId, code),
-          attempts: 0,
-          used: 0,
-          created_at: iso(now),
-          expires_at: iso(now + CODE_TTL_MS),
-        })
-        .execute();
+      // Only the newest code of a number stays good: a request voids the earlier codes as it is made, in one
+      // step with storing its own, so that of two requests at once the later one's code is the good one.
+      await db.transaction().execute(async (trx) => {
+        await lockFor(trx, `auth-codes:${phoneNumber}`);
+        await trx
+          .updateTable('auth_codes')
+          .set({ used: 1 })
+          .where('phone', '=', phoneNumber)
+          .where('used', '=', 0)
+          .execute();
+        await trx
+          .insertInto('auth_codes')
+          .values({
+            verification_id: verificationId,
+            phone: phoneNumber,
+            code_hash: auth.keys.codeHash(verificationId, code),
+            attempts: 0,
+            used: 0,
+            created_at: iso(now),
+            expires_at: iso(now + CODE_TTL_MS),
+          })
+          .execute();
+      });
       try {
         await gateway.send({ phoneNumber, text: smsText(code, config.publicOrigin) });
       } catch (error) {
@@ -115,14 +127,6 @@ export const authCodeRoutes: FastifyPluginAsync<AuthCodeRoutesOptions> = async (
         request.log.warn({ err: error }, 'sign-in code not delivered');
         throw new ApiError(502, 'Code Not Sent.');
       }
-      // Only the newest code of a number stays good.
-      await db
-        .updateTable('auth_codes')
-        .set({ used: 1 })
-        .where('phone', '=', phoneNumber)
-        .where('used', '=', 0)
-        .where('verification_id', '!=', verificationId)
-        .execute();
       // The same answer whether or not the number belongs to a user.
       return { verificationId, expiresIn: CODE_TTL_MS / 1000 };
     },
