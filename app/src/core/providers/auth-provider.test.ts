@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../config';
 import { AuthServiceError, installPlatform, PlatformUnavailableError } from '../../platform';
 import {
@@ -352,6 +352,26 @@ describe('updateProfile and logOut', () => {
     const next = new AuthProvider();
     expect(next.serverUser?.userId).toBe(41);
     expect(next.firebaseUser).toBeNull();
+  });
+
+  it('signs out when the server refuses the session (401), not on any other refusal', async () => {
+    env.peer.route('POST /logout', { status: 401, body: { status: 'Error', message: 'Unauthorized' } });
+    const { auth, notified } = await signedIn();
+    env.peer.route('POST /profile-update', { status: 403, body: { status: 'Error', message: 'Forbidden' } });
+    expect(await auth.updateProfile({ id: 41, name: 'Other' })).toBe(false);
+    expect(auth.serverUser?.userId).toBe(41);
+
+    env.peer.route('POST /profile-update', {
+      status: 401,
+      body: { status: 'Error', message: 'Unauthorized' },
+    });
+    expect(await auth.updateProfile({ id: 41, name: 'Other' })).toBe(false);
+    await vi.waitFor(() => expect(fake.preferences.values.has(SESSION_KEY)).toBe(false));
+    expect([auth.serverUser, auth.firebaseUser, fake.phoneAuth.currentUser]).toEqual([null, null, null]);
+    expect(notified()).toBe(1);
+    // The logout's own refusal of the ended session signs out nobody a second time.
+    expect(paths().filter((p) => p === 'POST /logout')).toHaveLength(1);
+    expect(fake.google.signOutCount).toBe(1);
   });
 
   it('a login right after a logout keeps the new session, whatever order the server answers in', async () => {

@@ -83,6 +83,13 @@ export class AuthProvider extends ChangeNotifier {
       void this.logOut();
     }
     this.appDetailsModel = this.getAppDetails();
+    // A session the server no longer knows (it expired, or ended elsewhere) signs the user out, back to the
+    // sign-in screen, rather than leaving a user who looks signed in while every request of theirs fails.
+    userRepository.remoteDataSource.onSessionRefused = () => {
+      if (this.firebaseUser === null && this.serverUser === null) return;
+      debugPrint('Session Refused ========= > signing out');
+      void this.logOut();
+    };
   }
 
   async verifyPhoneNumber(phone: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   HttpClientError,
   readBody,
   transportError,
+  type HttpRequest,
   type HttpResponse,
   type ProgressCallback,
 } from './http-client';
@@ -155,10 +156,29 @@ export class RemoteDataSource {
     return RemoteDataSource._instance;
   }
 
+  /**
+   * Told when the app server refuses the session a request carried (the session has ended there: it expired or
+   * was ended elsewhere), once per refused request while that session is still the device's.
+   */
+  onSessionRefused: (() => void) | null = null;
+
   constructor(
     readonly client: HttpClient = new HttpClient(),
     readonly session: AppSession = new AppSession(),
   ) {}
+
+  /** Sends a request to the app server, telling `onSessionRefused` when the session it carried is refused. */
+  private async _send(request: HttpRequest): Promise<HttpResponse> {
+    const token = this.session.token;
+    const carried = token !== null && request.headers?.['Authorization'] === `Bearer ${token}`;
+    try {
+      return await this.client.send(request);
+    } catch (e) {
+      const refused = e instanceof HttpClientError && e.response?.statusCode === 401;
+      if (carried && refused && this.session.token === token) this.onSessionRefused?.();
+      throw e;
+    }
+  }
 
   /**
    * The headers of a request to `url`: the session as a bearer token when the address is on the app server and a
@@ -194,7 +214,7 @@ export class RemoteDataSource {
     const url = String(address);
     debugPrint(url);
     try {
-      const response = await this.client.send({
+      const response = await this._send({
         method: 'GET',
         url,
         headers: this._headers(url, options.headers, options.withSession),
@@ -216,7 +236,7 @@ export class RemoteDataSource {
     debugPrint(url);
     debugPrint(`POST DATA ============ > ${textOf(masked(body, this._secrets(options.headers)))}`);
     try {
-      return await this.client.send({
+      return await this._send({
         method: 'POST',
         url,
         headers: this._headers(
@@ -261,7 +281,7 @@ export class RemoteDataSource {
     const logged = masked(Object.fromEntries(entries), this._secrets(options.headers));
     debugPrint(`MultiPart DATA ============ > ${textOf(logged)}`);
     try {
-      return await this.client.send({
+      return await this._send({
         method: 'POST',
         url,
         headers: this._headers(url, options.headers, options.withSession),
