@@ -105,18 +105,22 @@ export class _AddBusinessState {
       Utils.logErrors('FillDataFromProfile', e);
     }
     if (this.mounted) {
+      // What the user typed while the list loaded stays: only fields still empty are filled.
+      const fill = (field: AddBusinessField, value: string | number | null | undefined) => {
+        if (this.texts[field].value === '') this.texts[field].value = fieldText(value);
+      };
       if (first) {
-        this.texts.name.value = fieldText(first.name ?? first.profileName);
-        this.texts.mobileNumber.value = fieldText(first.mobileNo);
-        this.texts.email.value = fieldText(first.email);
-        this.texts.website.value = fieldText(first.website);
-        this.texts.address.value = fieldText(first.address);
-        this.texts.designation.value = fieldText(first.designation);
+        fill('name', first.name ?? first.profileName);
+        fill('mobileNumber', first.mobileNo);
+        fill('email', first.email);
+        fill('website', first.website);
+        fill('address', first.address);
+        fill('designation', first.designation);
       } else {
         const user = this.deps.authProvider.serverUser;
-        this.texts.name.value = fieldText(user?.userName);
-        this.texts.mobileNumber.value = fieldText(user?.phoneNumber === 'null' ? null : user?.phoneNumber);
-        this.texts.email.value = fieldText(user?.emailId);
+        fill('name', user?.userName);
+        fill('mobileNumber', user?.phoneNumber === 'null' ? null : user?.phoneNumber);
+        fill('email', user?.emailId);
       }
     }
     await asked;

@@ -351,10 +351,12 @@ describe('AddBusiness: a new business', () => {
     tap('Restaurant');
     await settle();
     expect(fieldValues()).toMatchObject({ 'Business Name / व्यवसाय का नाम': '', 'Address / पता': '' });
+    // What the user types meanwhile is kept; the empty fields are filled.
+    type('Business Name / व्यवसाय का नाम', 'New Shop');
     release();
     await settle();
     expect(fieldValues()).toMatchObject({
-      'Business Name / व्यवसाय का नाम': 'Old Shop',
+      'Business Name / व्यवसाय का नाम': 'New Shop',
       'Address / पता': 'Pune',
     });
     click(top().querySelector('.drop-down__button'));
