@@ -66,6 +66,8 @@ export class BusinessProvider extends ChangeNotifier {
     const userId = this._userId;
     if (this._listUserId !== null && this._listUserId !== userId) {
       this._listUserId = null;
+      // The photo the first user gave for a first business is theirs too.
+      this.image = null;
       this.businesses = Pending.value(null);
       this.notifyListeners();
     }

@@ -152,6 +152,7 @@ describe('the state holders of a run', () => {
       const { authProvider: auth, businessProvider: business, postsProvider: posts } = holders;
       expect(await posts.businessPosts).toHaveLength(2);
       business.skip = true;
+      business.image = '/documents/picked/first-user.png';
       let told = 0;
       business.addListener(() => told++);
 
@@ -176,6 +177,7 @@ describe('the state holders of a run', () => {
       // Told once, when the first user's list went.
       expect(told).toBe(1);
       expect(urls('/business')).toEqual(['/business?userId=41', '/business?userId=42']);
+      expect(business.image).toBeNull();
       // Skipping the business details holds for the run, whoever signs in.
       expect(business.skip).toBe(true);
     },
