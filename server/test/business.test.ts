@@ -1,6 +1,8 @@
 // Businesses belong to their user: listing, adding, changing and deleting them acts for the session's user
 // only, and the answers are the records the app reads strictly (integers as JSON integers, the "bussiness"
 // keys as the app sends them).
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { beforeAll, expect, it } from 'vitest';
 import { BusinessListSchema, DeletedSchema, type Business } from '../src/routes/business/schemas.js';
 import { seedContent } from '../src/seed/content.js';
@@ -233,6 +235,96 @@ forEachDialect(
       const response = await post('/add-business', a, businessFields(a.userId, overrides));
       expect(response.statusCode).toBe(status);
       expect((await listOf(a)).length).toBe(before);
+    });
+
+    /** Runs `step` right after the next business picture is stored, while its request is still going on. */
+    function afterNextPictureStored(step: () => Promise<void>): void {
+      const storage = h().app.storage;
+      const write = storage.write;
+      storage.write = async (path, bytes) => {
+        await write.call(storage, path, bytes);
+        if (!path.startsWith('businesses/')) return;
+        storage.write = write;
+        await step();
+      };
+    }
+
+    /** Stored business pictures that no business holds. */
+    async function unownedPictures(): Promise<string[]> {
+      const files = await readdir(join(h().config.uploadsDir, 'businesses')).catch(() => [] as string[]);
+      const rows = await h().db.selectFrom('businesses').select(['logo', 'profile_image']).execute();
+      const held = new Set(rows.flatMap((row) => [row.logo, row.profile_image]));
+      return files.map((name) => `businesses/${name}`).filter((path) => !held.has(path));
+    }
+
+    it('answers 404 to an update whose business is deleted meanwhile, and keeps none of its pictures', async () => {
+      const d = await signInByPhone(h().app, '9700000004');
+      const [business] = BusinessListSchema.parse(
+        (
+          await post('/add-business', d, businessFields(d.userId), {
+            bussinessImage: { bytes: await picture('png') },
+          })
+        ).json(),
+      );
+      let deleted: number | undefined;
+      afterNextPictureStored(async () => {
+        deleted = (await remove(d, business!.id)).statusCode;
+      });
+      const update = await post(
+        '/update-business',
+        d,
+        { bussinessId: business!.id, bussinessName: 'Renamed' },
+        { bussinessImage: { bytes: await picture('webp'), type: 'image/webp' } },
+      );
+      expect(deleted).toBe(200);
+      expect(update.statusCode).toBe(404);
+      expect(update.json()).toEqual({ status: 'Error', message: 'Not Found' });
+      expect(await unownedPictures()).toEqual([]);
+    });
+
+    it('counts the business limit again after the pictures, so an add meanwhile cannot take it past', async () => {
+      const e = await signInByPhone(h().app, '9700000005');
+      const limit = e.record.businessLimit as number;
+      for (let i = 0; i < limit - 1; i++) {
+        await post('/add-business', e, businessFields(e.userId, { bussinessName: `Shop ${i}` }));
+      }
+      let filler: number | undefined;
+      afterNextPictureStored(async () => {
+        filler = (await post('/add-business', e, businessFields(e.userId, { bussinessName: 'Last' })))
+          .statusCode;
+      });
+      const late = await post('/add-business', e, businessFields(e.userId, { bussinessName: 'Too Late' }), {
+        bussinessImage: { bytes: await picture('png') },
+        profileImage: { bytes: await picture('jpeg') },
+      });
+      expect(filler).toBe(200);
+      expect(late.statusCode).toBe(403);
+      expect((await listOf(e)).length).toBe(limit);
+      expect(await unownedPictures()).toEqual([]);
+    });
+
+    it('keeps to the limit when many adds come at once, each answer ending with its own business', async () => {
+      const f = await signInByPhone(h().app, '9700000006');
+      const limit = f.record.businessLimit as number;
+      const names = Array.from({ length: limit + 4 }, (_, i) => `Stall ${i}`);
+      const logo = await picture('png', 64, 64);
+      const answers = await Promise.all(
+        names.map((name) =>
+          post('/add-business', f, businessFields(f.userId, { bussinessName: name }), {
+            bussinessImage: { bytes: logo },
+          }),
+        ),
+      );
+      const added = names.flatMap((name, i) =>
+        answers[i]!.statusCode === 200 ? [{ name, answer: answers[i]! }] : [],
+      );
+      expect(added).toHaveLength(limit);
+      expect(answers.filter((answer) => answer.statusCode === 403)).toHaveLength(names.length - limit);
+      for (const { name, answer } of added) {
+        expect(BusinessListSchema.parse(answer.json()).at(-1)!.name).toBe(name);
+      }
+      expect((await listOf(f)).length).toBe(limit);
+      expect(await unownedPictures()).toEqual([]);
     });
 
     it('refuses business calls without a session', async () => {

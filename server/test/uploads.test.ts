@@ -189,6 +189,15 @@ describe('a stored picture', () => {
     expect((await stored()).length).toBe(1);
   });
 
+  it('keeps only the photo that won when updates come at once', async () => {
+    const photos = await Promise.all(['#16a34a', '#9333ea', '#f59e0b'].map((c) => picture('png', 32, 32, c)));
+    const answers = await Promise.all(photos.map((bytes) => update(user, { image: { bytes } })));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    const rows = await h.db.selectFrom('users').select('profile_image').execute();
+    const held = rows.flatMap((row) => (row.profile_image ? [row.profile_image.split('/')[1]] : []));
+    expect((await stored()).sort()).toEqual(held.sort());
+  });
+
   it("is never written into another user's profile", async () => {
     const before = await h.db
       .selectFrom('users')

@@ -6,6 +6,7 @@
 // "session_token" beside the user record's keys. Every later call for the user sends
 // "Authorization: Bearer <session_token>".
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { lockFor } from '../../db/index.js';
 import { keptAnswer } from '../../http/kept-answers.js';
 import { absoluteUrl } from '../../http/origin.js';
 import { bearerToken, iso } from '../../plugins/auth.js';
@@ -151,19 +152,30 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (email !== undefined) changes.email = email;
     if (phone !== undefined) changes.phone = phone;
 
-    const before = await findUser(userId);
     const bytes = form.files.get('image');
     const stored = bytes ? await storeImage(app.storage, 'profiles', bytes) : null;
     const update = { ...changes, ...(stored ? { profile_image: stored, profile_image_url: null } : {}) };
+    // The photo replaced is the one the profile has when the change is made, so of two updates at once the
+    // first one's photo goes too; a change that fails keeps no new file.
+    let replaced: string | null;
     try {
-      if (Object.keys(update).length) {
-        await db.updateTable('users').set(update).where('id', '=', userId).execute();
-      }
+      replaced = await db.transaction().execute(async (trx) => {
+        await lockFor(trx, `profile:${userId}`);
+        const current = await trx
+          .selectFrom('users')
+          .select('profile_image')
+          .where('id', '=', userId)
+          .executeTakeFirstOrThrow();
+        if (Object.keys(update).length) {
+          await trx.updateTable('users').set(update).where('id', '=', userId).execute();
+        }
+        return stored ? current.profile_image : null;
+      });
     } catch (error) {
       if (stored) await app.storage.remove(stored).catch(() => {});
       throw error;
     }
-    if (stored && before.profile_image) await app.storage.remove(before.profile_image).catch(() => {});
+    if (replaced) await app.storage.remove(replaced).catch(() => {});
     return userRecord(request, await findUser(userId));
   });
 

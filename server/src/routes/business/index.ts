@@ -4,7 +4,7 @@
 // 403, a "bussinessId" that is not one of the caller's businesses answers 404 (whether or not it exists).
 // The oldest business of a user is the default one.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/index.js';
+import { lockFor, type Db } from '../../db/index.js';
 import type { BusinessRow } from '../../db/schema.js';
 import { keptAnswer } from '../../http/kept-answers.js';
 import { iso } from '../../plugins/auth.js';
@@ -57,9 +57,14 @@ async function requireSubCategory(db: Db, categoryId: number, id: number): Promi
 export const businessRoutes: FastifyPluginAsync = async (app) => {
   const { db, auth, storage, clock } = app;
 
-  /** The user's businesses, oldest first (the app shows them newest first). */
-  async function businessesOf(request: FastifyRequest, userId: number, only?: number): Promise<Business[]> {
-    const rows = await db
+  /** The user's businesses, oldest first (the app shows them newest first), read through `from`. */
+  async function businessesOf(
+    from: Db,
+    request: FastifyRequest,
+    userId: number,
+    only?: number,
+  ): Promise<Business[]> {
+    const rows = await from
       .selectFrom('businesses as b')
       .leftJoin('business_categories as c', 'c.id', 'b.category_id')
       .selectAll('b')
@@ -95,9 +100,9 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
       }));
   }
 
-  /** The caller's business with this id; 404 for any other. */
-  async function ownBusiness(userId: number, id: number): Promise<BusinessRow> {
-    const row = await db
+  /** The caller's business with this id, read through `from`; 404 for any other. */
+  async function ownBusiness(from: Db, userId: number, id: number): Promise<BusinessRow> {
+    const row = await from
       .selectFrom('businesses')
       .selectAll()
       .where('id', '=', id)
@@ -105,6 +110,16 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
       .executeTakeFirst();
     if (!row) throw new ApiError(404, 'Not Found');
     return row;
+  }
+
+  /** 403 when the user already keeps as many businesses as allowed. */
+  async function requireRoomFor(from: Db, userId: number): Promise<void> {
+    const { count } = await from
+      .selectFrom('businesses')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= BUSINESS_LIMIT) throw new ApiError(403, 'Business Limit Reached.');
   }
 
   /** Stores the form's pictures, runs `write`, and removes the new pictures again when it fails. */
@@ -133,7 +148,7 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
       const userId = await auth.requireUser(request);
       const { userId: asked } = request.query as { userId: number };
       if (asked !== userId) throw new ApiError(403, 'Forbidden');
-      return businessesOf(request, userId);
+      return businessesOf(db, request, userId);
     },
   );
 
@@ -158,28 +173,35 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
       designation: formText(form, 'designation', TEXT_MAX) ?? null,
       logo_url: logoUrl(form) ?? null,
     };
-    const { count } = await db
-      .selectFrom('businesses')
-      .select((eb) => eb.fn.countAll<number | string>().as('count'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= BUSINESS_LIMIT) throw new ApiError(403, 'Business Limit Reached.');
+    // Refused at once when already full, before any picture is worked on; the count that counts is the one
+    // taken again below, together with the insert.
+    await requireRoomFor(db, userId);
 
-    await withImages(form, { bussinessImage: 'logo', profileImage: 'profile_image' }, (images) =>
-      db
-        .insertInto('businesses')
-        .values({
-          user_id: userId,
-          ...values,
-          logo: images.logo ?? null,
-          profile_image: images.profile_image ?? null,
-          category_id: categoryId,
-          sub_category_id: subCategoryId,
-          created_at: iso(clock.now()),
-        })
-        .execute(),
+    const [added, list] = await withImages(
+      form,
+      { bussinessImage: 'logo', profileImage: 'profile_image' },
+      (images) =>
+        db.transaction().execute(async (trx) => {
+          await lockFor(trx, `businesses:${userId}`);
+          await requireRoomFor(trx, userId);
+          const row = await trx
+            .insertInto('businesses')
+            .values({
+              user_id: userId,
+              ...values,
+              logo: images.logo ?? null,
+              profile_image: images.profile_image ?? null,
+              category_id: categoryId,
+              sub_category_id: subCategoryId,
+              created_at: iso(clock.now()),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return [row.id, await businessesOf(trx, request, userId)] as const;
+        }),
     );
-    return businessesOf(request, userId);
+    // The app takes the last business of the answer for the one it added.
+    return [...list.filter((b) => b.id !== added), ...list.filter((b) => b.id === added)];
   });
 
   app.post('/update-business', { schema: { response: { 200: BusinessListSchema } } }, async (request) => {
@@ -187,7 +209,8 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
     const form = await readForm(request, ['bussinessImage']);
     const id = formInt(form, 'bussinessId');
     if (!id) throw new ApiError(400, 'Bad Request');
-    const before = await ownBusiness(userId, id);
+    // Refused at once for a business not the caller's, before any picture is worked on.
+    await ownBusiness(db, userId, id);
 
     const changes: Partial<Omit<BusinessRow, 'id' | 'user_id' | 'created_at'>> = {};
     const texts = {
@@ -211,19 +234,27 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
       changes.category_id = categoryId;
     }
 
-    await withImages(form, { bussinessImage: 'logo' }, async (images) => {
-      const update = { ...changes, ...images };
-      if (Object.keys(update).length) {
-        await db
-          .updateTable('businesses')
-          .set(update)
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .execute();
-      }
-      if (images.logo && before.logo) await storage.remove(before.logo).catch(() => {});
-    });
-    return businessesOf(request, userId, id);
+    // The business may have been deleted (or its logo replaced) while the pictures were worked on: what it
+    // is now is read again with the change, and a business that is gone answers 404 and keeps no new file.
+    const [replaced, answer] = await withImages(form, { bussinessImage: 'logo' }, (images) =>
+      db.transaction().execute(async (trx) => {
+        await lockFor(trx, `businesses:${userId}`);
+        const current = await ownBusiness(trx, userId, id);
+        const update = { ...changes, ...images };
+        if (Object.keys(update).length) {
+          const result = await trx
+            .updateTable('businesses')
+            .set(update)
+            .where('id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst();
+          if (Number(result.numUpdatedRows) !== 1) throw new ApiError(404, 'Not Found');
+        }
+        return [images.logo ? current.logo : null, await businessesOf(trx, request, userId, id)] as const;
+      }),
+    );
+    if (replaced) await storage.remove(replaced).catch(() => {});
+    return answer;
   });
 
   app.post(
@@ -232,13 +263,17 @@ export const businessRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const userId = await auth.requireUser(request);
       const { bussinessId } = request.body as { bussinessId: number };
-      const row = await ownBusiness(userId, bussinessId);
-      const deleted = await db
-        .deleteFrom('businesses')
-        .where('id', '=', bussinessId)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      if (Number(deleted.numDeletedRows) !== 1) throw new ApiError(404, 'Not Found');
+      // The pictures removed are those the business had when it went, whatever an update did before.
+      const row = await db.transaction().execute(async (trx) => {
+        await lockFor(trx, `businesses:${userId}`);
+        return trx
+          .deleteFrom('businesses')
+          .where('id', '=', bussinessId)
+          .where('user_id', '=', userId)
+          .returning(['logo', 'profile_image'])
+          .executeTakeFirst();
+      });
+      if (!row) throw new ApiError(404, 'Not Found');
       for (const path of [row.logo, row.profile_image]) {
         if (path) await storage.remove(path).catch(() => {});
       }
