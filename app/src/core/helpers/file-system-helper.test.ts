@@ -196,6 +196,18 @@ describe('saveFile', () => {
     env.fake.files.failures.set(operation, new Error('no space'));
     expect(await helper.saveFile(new Uint8Array([1]), 'Veltora', LocationType.gallery, 'POST')).toBeNull();
     expect(env.log.lines).toContain(`${tag} Error: ----> Error: no space`);
+    // Nothing is left in the folder for the gallery to list.
+    expect([...env.fake.files.files.keys()]).toEqual([]);
+  });
+
+  it('leaves no empty picture when writing its bytes fails after the file was made', async () => {
+    const files = env.fake.files;
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation((path, bytes) =>
+      bytes.length > 0 ? Promise.reject(new Error('no space')) : write(path, bytes),
+    );
+    expect(await helper.saveFile(new Uint8Array([1]), 'Veltora', LocationType.gallery, 'POST')).toBeNull();
+    expect(await helper.getFiles('Veltora', LocationType.gallery)).toEqual([]);
   });
 });
 

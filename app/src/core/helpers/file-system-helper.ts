@@ -101,8 +101,16 @@ export class FileSystemHelper {
       try {
         const file = await this.createFile(path);
         if (file === null) return null;
-        await platform().files.writeFile(file, bytes);
-        await platform().files.scanMedia(file);
+        try {
+          await platform().files.writeFile(file, bytes);
+          await platform().files.scanMedia(file);
+        } catch (e) {
+          // A save that failed leaves no picture behind: no empty or unindexed file in the folder.
+          await platform()
+            .files.deleteFile(file)
+            .catch((error: unknown) => Utils.logErrors('SaveFile', error));
+          throw e;
+        }
         return file;
       } finally {
         this._claimed.delete(path);
