@@ -119,10 +119,11 @@ describe('verifyPhoneNumber', () => {
     expect(await auth.loginWithPhone(second.code, '9876543210')).toBe(true);
   });
 
-  it("logs the service's message when the verification fails and keeps no id", async () => {
+  it("answers with the service's refusal, logs its message and keeps no id", async () => {
     const { auth } = await authProvider();
-    fake.phoneAuth.failNextVerification = new AuthServiceError('too-many-requests', 'Try again later.');
-    await auth.verifyPhoneNumber('9876543210');
+    const refusal = new AuthServiceError('too-many-requests', 'Try again later.');
+    fake.phoneAuth.failNextVerification = refusal;
+    await expect(auth.verifyPhoneNumber('9876543210')).rejects.toBe(refusal);
     await fake.phoneAuth.delivered();
     expect(auth.verificationId).toBeNull();
     expect(env.log.lines).toContain('Verification Failed =========== > Try again later.');

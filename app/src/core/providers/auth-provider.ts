@@ -4,6 +4,7 @@ import {
   PhoneAuthProvider,
   PlatformUnavailableError,
   platform,
+  type AuthServiceError,
   type AuthUser,
   type GoogleSignInClient,
   type PhoneAuth,
@@ -92,28 +93,42 @@ export class AuthProvider extends ChangeNotifier {
     };
   }
 
+  /**
+   * Asks for a code for the ten-digit number. Resolves once the service has taken the request (the code is on
+   * its way, or the number was verified at once); rejects with the service's error when it refused it (no
+   * connection, too many requests, an invalid number), so the caller can say so instead of waiting for a code
+   * that never comes.
+   */
   async verifyPhoneNumber(phone: string): Promise<void> {
     const verification = ++this._verifications;
     // A verification that a newer one replaced may still report (its time-out runs on): it changes nothing.
     const replaced = () => verification !== this._verifications;
+    let answer!: (error?: AuthServiceError) => void;
+    const answered = new Promise<void>((resolve, reject) => {
+      answer = (error) => (error ? reject(error) : resolve());
+    });
     await this.auth.verifyPhoneNumber({
       phoneNumber: `${COUNTRY_PREFIX}${phone}`,
       timeout: CODE_TIMEOUT_MS,
       verificationCompleted: () => {
         debugPrint('Verification Completed.');
+        answer();
       },
       verificationFailed: (error) => {
         debugPrint(`Verification Failed =========== > ${error.message}`);
+        answer(error);
       },
       codeSent: (verificationId) => {
         if (!replaced()) this.verificationId = verificationId;
         debugPrint(`Code Send ======================= > ${verificationId}`);
+        answer();
       },
       codeAutoRetrievalTimeout: (verificationId) => {
         if (!replaced()) this.verificationId = verificationId;
         debugPrint(`Code Auto Retrieval TimeOut ========== > ${verificationId}`);
       },
     });
+    await answered;
   }
 
   /** Signs in with the code sent for the ten-digit number, registers the number on the server and keeps it. */

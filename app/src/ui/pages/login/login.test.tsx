@@ -8,6 +8,7 @@ import { usePeerHarness as peerHarness } from '../../../../test/support/harness'
 import { collectToastTexts } from '../../../../test/support/toasts';
 import { LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { AuthProvider } from '../../../core/providers/auth-provider';
+import { AuthServiceError } from '../../../platform';
 import { Navigator } from '../../../core/router';
 import { AppProviders, AppScope, NavigatorView, ProviderRegistry } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
@@ -194,19 +195,25 @@ describe('PhoneVerificationBottomSheet', () => {
     expect(toasts).toEqual(['Logged In SuccessFully.']);
   });
 
-  it('goes back to the number with "Verification Failed." for a code entered before the code was sent', async () => {
+  it('stays at the number until the service has sent the code, forgetting an earlier verification', async () => {
     // The service takes the request; its answer has not come yet.
     env.fake.phoneAuth.verifyPhoneNumber = async () => undefined;
     auth.verificationId = 'an-earlier-verification';
     await openSheet();
     await sendCode();
     expect(auth.verificationId).toBeNull();
-    type(codeField(), '123456');
-    click(button('Verify'));
-    await flush();
-    expect(toasts).toEqual(['Verification Failed.']);
-    expect(numberField()?.value).toBe('9876543210');
     expect(codeField()).toBeNull();
+    expect(numberField()?.value).toBe('9876543210');
+    expect(toasts).toEqual([]);
+  });
+
+  it('stays at the number with "Verification Failed." when the service refuses the request', async () => {
+    env.fake.phoneAuth.failNextVerification = new AuthServiceError('too-many-requests', 'Try again later.');
+    await openSheet();
+    await sendCode();
+    expect(toasts).toEqual(['Verification Failed.']);
+    expect(codeField()).toBeNull();
+    expect(button('Send Code')?.hasAttribute('disabled')).toBe(false);
   });
 
   it('stays at the number with "Verification Failed." when the service does not take the request', async () => {
