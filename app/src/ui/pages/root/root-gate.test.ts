@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usePeerHarness } from '../../../../test/support/harness';
 import { UserModel } from '../../../core/data/models/user-model';
+import { LOCAL_USER_KEY, LocalDataSource } from '../../../core/data/sources/local-data-source';
 import { Pending } from '../../../core/foundation';
 import { AuthProvider } from '../../../core/providers/auth-provider';
 import { BusinessProvider } from '../../../core/providers/business-provider';
 import type { BusinessModel } from '../../../core/data/models/business-model';
 import { ToastQueue } from '../../../core/utils';
 import { PROFILE_PROMPT_DELAY_MS, RootGate } from './root-gate';
-
-usePeerHarness();
 
 const complete = {
   userId: 7,
@@ -17,6 +16,14 @@ const complete = {
   emailId: 'asha@example.test',
   phoneNumber: '9876543210',
 };
+
+// Signed in, with the kept record of a complete profile (each test sets the record it needs).
+const env = usePeerHarness({
+  platform: {
+    signedIn: { phoneNumber: '+919876543210' },
+    preferences: { [LOCAL_USER_KEY]: JSON.stringify(complete) },
+  },
+});
 
 let auth: AuthProvider;
 let business: BusinessProvider;
@@ -39,7 +46,8 @@ function gate() {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await LocalDataSource.instance.init();
   auth = new AuthProvider();
   business = new BusinessProvider(auth);
   business.businesses = Pending.value<BusinessModel[] | null>([]);
@@ -74,6 +82,24 @@ describe('RootGate', () => {
     auth.serverUser = new UserModel(complete);
     await gate()._checkProfile();
     auth.serverUser = null;
+    await gate()._checkProfile();
+    expect(shown).toEqual([]);
+  });
+
+  it('asks nothing over the sign-in screen: of a user gone meanwhile, or signed out with the record kept', async () => {
+    auth.serverUser = new UserModel({ ...complete, emailId: 'null' });
+    // Signed in at the first frame, signed out during the 300 ms.
+    const signedOutMeanwhile = new RootGate(
+      auth,
+      business,
+      {
+        requiredProfile: () => Promise.resolve(shown.push('profile')),
+        firstBusiness: () => Promise.resolve(shown.push('business')),
+      },
+      () => env.fake.phoneAuth.signOut(),
+    );
+    await signedOutMeanwhile._checkProfile();
+    // Signed out already: the kept record alone asks for nothing.
     await gate()._checkProfile();
     expect(shown).toEqual([]);
   });

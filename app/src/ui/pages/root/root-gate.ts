@@ -37,10 +37,20 @@ export class RootGate {
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}
 
+  /**
+   * Whether someone is signed in now. A signed-out user's record stays on the device (the next sign-in starts
+   * from it), so the record alone says nothing: the prompts would stand over the sign-in screen, where the
+   * form cannot be saved without a session and does not close.
+   */
+  private get _signedIn(): boolean {
+    return this.auth.auth.currentUser !== null && this.auth.serverUser !== null;
+  }
+
   readonly _checkProfile = async (): Promise<void> => {
     const user = this.auth.serverUser;
-    if (!user || !needsDetails(user)) return;
+    if (!this._signedIn || !user || !needsDetails(user)) return;
     await this.wait(PROFILE_PROMPT_DELAY_MS);
+    if (!this._signedIn) return;
     Utils.showToast('Add Details ...');
     const result = await this.dialogs.requiredProfile();
     if (result === true) await this._checkBusiness();
@@ -54,6 +64,7 @@ export class RootGate {
       // Without the list there is nothing to judge by: no prompt.
       return;
     }
+    if (!this._signedIn) return;
     if (Array.isArray(list) && list.length === 0) await this.dialogs.firstBusiness(this.business.image);
   };
 }

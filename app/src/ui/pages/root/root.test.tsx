@@ -10,7 +10,9 @@ import { installPlatform } from '../../../platform';
 import { fakePlatform, type FakePlatform } from '../../../platform/fake';
 import { ProviderRegistry, registerStateHolders } from '../../../shell';
 import { byText, cleanup, flush, render, settle } from '../../../shell/testing';
+import { Navigator } from '../../../core/router';
 import { MyApp } from '../../my-app';
+import { CustomRoute, CustomRouter } from '../../router';
 
 peerHarness({ platform: false });
 afterEach(cleanup);
@@ -23,12 +25,12 @@ const keptUser = {
   profileImage: 'https://veltora.test/uploads/ravi.png',
 };
 
-async function start(device: FakePlatform) {
+async function start(device: FakePlatform, navigator?: Navigator) {
   installPlatform(device);
   await device.phoneAuth.initialize();
   await LocalDataSource.instance.init();
   const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
-  return render(<MyApp providers={providers} />).container;
+  return render(<MyApp providers={providers} navigator={navigator} />).container;
 }
 
 const tabBar = (root: HTMLElement) => root.querySelector('.layout-bar');
@@ -41,6 +43,23 @@ describe('Root', () => {
     await device.phoneAuth.signOut();
     await settle(() => byText(root, 'Login With PhoneNumber') !== null);
     expect(tabBar(root)).toBeNull();
+  });
+
+  it('closes every page and dialog over the app when the user is signed out, showing the sign-in screen', async () => {
+    const device = fakePlatform({
+      signedIn: { phoneNumber: '+919876500012' },
+      preferences: { [LOCAL_USER_KEY]: JSON.stringify({ ...keptUser, emailId: 'ravi@example.test' }) },
+    });
+    const nav = new Navigator(CustomRouter.generateRoutes, CustomRoute.root);
+    const root = await start(device, nav);
+    void nav.push(CustomRoute.settings);
+    void nav.showDialog({ view: <p>a prompt</p>, barrierDismissible: false });
+    await flush();
+    expect(nav.routes).toHaveLength(3);
+    await device.phoneAuth.signOut();
+    await settle(() => byText(root, 'Login With PhoneNumber') !== null);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0]!.screenName).toBe('CustomRoute.root');
   });
 
   it('asks a kept user with an e-mail of "null" for the details 300 ms after the first frame', async () => {

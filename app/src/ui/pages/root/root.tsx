@@ -8,6 +8,7 @@ import {
   Scaffold,
   useNavigator,
   useProviders,
+  useRoute,
 } from '../../../shell';
 import { Layout } from '../layout';
 import { gateScreens } from './gate-screens';
@@ -34,7 +35,18 @@ export function Root() {
     return auth.currentUser ? 'in' : 'out';
   });
 
-  useEffect(() => platform().phoneAuth.authStateChanges((user) => setSignedIn(user ? 'in' : 'out')), []);
+  const route = useRoute();
+  useEffect(() => {
+    let wasIn = platform().phoneAuth.currentUser !== null;
+    return platform().phoneAuth.authStateChanges((user) => {
+      setSignedIn(user ? 'in' : 'out');
+      // Signed out (by the user, or because the server ended the session): whatever was open over the app
+      // goes with the user, the gate's own prompts included, so the sign-in screen is what shows. A sign-in
+      // that fails signs out nobody who was in: the sign-in screen's own sheets stay.
+      if (!user && wasIn && route?.isActive) navigator.popUntil((r) => r === route);
+      wasIn = user !== null;
+    });
+  }, [navigator, route]);
 
   useEffect(() => {
     const auth = providers.get(AppProviders.auth);
