@@ -187,12 +187,8 @@ export class HttpClient {
         callback?.(e.loaded, e.lengthComputable ? e.total : -1);
       if (request.onSendProgress) xhr.upload.onprogress = report(request.onSendProgress);
       if (request.onReceiveProgress) xhr.onprogress = report(request.onReceiveProgress);
-      let timedOut = false;
-      const timer = startTimer(request.timeoutMs, () => {
-        timedOut = true;
-        xhr.abort();
-      });
-      xhr.onloadend = () => clearTimeout(timer);
+      // The request's own limit covers it from sending to the last byte of the answer.
+      if (request.timeoutMs !== undefined) xhr.timeout = request.timeoutMs;
       xhr.onload = () =>
         resolve({
           status: xhr.status,
@@ -203,10 +199,8 @@ export class HttpClient {
       const fail = (reason: string) => () =>
         reject(transportError(request.method, request.url, new Error(reason)));
       xhr.onerror = fail('network error');
-      const cancelled = fail('cancelled');
-      const timedOutFailure = fail('timed out');
-      xhr.onabort = () => (timedOut ? timedOutFailure() : cancelled());
-      xhr.ontimeout = timedOutFailure;
+      xhr.onabort = fail('cancelled');
+      xhr.ontimeout = fail('timed out');
       xhr.send(request.body as XMLHttpRequestBodyInit | null | undefined);
     });
   }
