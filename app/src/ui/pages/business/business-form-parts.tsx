@@ -70,7 +70,10 @@ export function BusinessField({
 }: BusinessFieldProps) {
   const text = useValue(value);
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    value.value = e.currentTarget.value;
+    // A number field keeps its digits only: a typed or pasted "+91 98765-43210" would not be a number the
+    // server takes.
+    const typed = e.currentTarget.value;
+    value.value = digits ? typed.replace(/\D/g, '') : typed;
   };
   const error = required && text.trim() === '' ? 'Required*' : null;
   const invalid = error ? true : undefined;

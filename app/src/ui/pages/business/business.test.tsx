@@ -330,6 +330,13 @@ describe('AddBusiness: a new business', () => {
       'Address / पता': '',
     });
     expect(field('Mobile Number / मोबाइल नंबर')?.getAttribute('maxlength')).toBe('10');
+    // Only digits stay in the number; other fields keep what is typed.
+    type('Mobile Number / मोबाइल नंबर', '+91 98-76');
+    type('Address / पता', '+91 Road');
+    expect(fieldValues()).toMatchObject({
+      'Mobile Number / मोबाइल नंबर': '919876',
+      'Address / पता': '+91 Road',
+    });
     // The sub-categories of the chosen kind only.
     click(top().querySelector('.drop-down__button'));
     expect([...document.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual([
