@@ -253,6 +253,8 @@ describe('the image tools', () => {
     await page.getByText('Saved :- ').first().waitFor({ state: 'detached', timeout: 10_000 });
     await pick(page, () => page.getByRole('button', { name: 'Background', exact: true }).tap(), blue);
     await expect.poll(() => page.locator('.tessil-sticker img').count()).toBe(2);
+    // The picker's loader has gone before Save is tapped (a tap on its barrier would be lost).
+    await page.locator('.full-screen-loader').waitFor({ state: 'detached' });
     await screenshot(page, 'image-tools-10b-background-photo');
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
     saved = (await toastText(page, 'Saved :- '))!.replace('Saved :- ', '');
