@@ -114,6 +114,29 @@ describe('BusinessProvider', () => {
     expect(JSON.parse(requests('/delete-business')[0]!.body.toString())).toEqual({ bussinessId: 5 });
   });
 
+  it('takes the server list after the default business is deleted, so another one carries the tick', async () => {
+    const { provider, notified } = await loaded([
+      { ...business(1, 7), isDefault: true },
+      business(2, 7),
+      business(3, 7),
+    ]);
+    env.peer.route('POST /delete-business', { body: { status: 'success' } });
+    env.peer.route('GET /business', { body: [{ ...business(2, 7), isDefault: true }, business(3, 7)] });
+    expect(await provider.deleteBusiness(1)).toBe(true);
+    const ticks = async () => (await provider.businesses)?.map((b) => `${b.id}:${b.isDefault}`);
+    expect(await ticks()).toEqual(['3:false', '2:true']);
+    expect(notified()).toBe(1);
+    // Deleting one that is not the default asks for nothing more; a list that cannot be had leaves the held one.
+    const lists = requests('/business').length;
+    expect(await provider.deleteBusiness(3)).toBe(true);
+    expect(requests('/business')).toHaveLength(lists);
+    env.peer.route('POST /add-business', { body: [{ ...business(4, 7), isDefault: false }] });
+    expect(await provider.addBusiness({ businessName: 'New' })).toBe(true);
+    env.peer.route('GET /business', { status: 500, body: { status: 'Error', message: 'Down' } });
+    expect(await provider.deleteBusiness(2)).toBe(true);
+    expect(await ticks()).toEqual(['4:false']);
+  });
+
   it('answers false without touching the list when the server does not do it', async () => {
     const { provider, notified } = await loaded([business(1, 7)]);
     env.peer.route('POST /delete-business', { body: { status: 'failed' } });

@@ -111,9 +111,26 @@ export class BusinessProvider extends ChangeNotifier {
       if (!(await this.businessRepository.deleteBusiness(businessId))) return false;
       const list = await this._heldList();
       const at = list?.findIndex((b) => b.id === businessId) ?? -1;
-      if (list && at >= 0) list.splice(at, 1);
+      const removed = list && at >= 0 ? list.splice(at, 1)[0] : undefined;
+      if (removed?.isDefault) await this._takeNewDefault();
       return true;
     });
+  }
+
+  /**
+   * After the default business went, the server names another one the default: its list as it is now takes
+   * the place of the held one, so the tick and the editor's business follow. When that list cannot be had, the
+   * held list stays (without a default until the next load).
+   */
+  private async _takeNewDefault(): Promise<void> {
+    const userId = this._userId;
+    if (userId === null || userId !== this._listUserId) return;
+    try {
+      const fresh = await this.businessRepository.getBusinesses(userId);
+      if (fresh && userId === this._listUserId) this.businesses = Pending.value(fresh);
+    } catch (e) {
+      debugPrint(`Failed With Add Business ========= > ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   /** Runs a change of the list; notifies when it succeeded, and turns a client failure into false. */
