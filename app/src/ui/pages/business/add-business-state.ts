@@ -249,14 +249,21 @@ export class _AddBusinessState {
     return chooseImage(
       this.deps.navigator,
       this.category.value?.name ?? null,
-      (url) => (this.logoAddress.value = url),
+      (url) => {
+        this.logoAddress.value = url;
+        // A new business shows a logo address before a logo file: the file picked earlier would be saved
+        // beside it but never seen, so the latest choice takes the place of the other.
+        if (!this.business) this.logoFile.value = null;
+      },
       () => this.mounted,
     );
   }
 
   async _handlePickImage(): Promise<void> {
     const file = await this._handelAddImage();
-    if (file && this.mounted) this.logoFile.value = file;
+    if (!file || !this.mounted) return;
+    this.logoFile.value = file;
+    if (!this.business) this.logoAddress.value = null;
   }
 
   async _handlePickPersonalImage(): Promise<void> {

@@ -52,9 +52,12 @@ export class _BusinessCategoryDialogState {
     this.logoAddress.value = address;
   }
 
+  /** A picked picture replaces a logo of the gallery: the latest choice is the one shown and saved. */
   async _handlePickImage(): Promise<void> {
     const file = await CustomPickerHelper.instance.pickImage();
-    if (file && this.mounted) this.logoFile.value = file;
+    if (!file || !this.mounted) return;
+    this.logoFile.value = file;
+    this.logoAddress.value = null;
   }
 
   _handleRemoveImage(): void {

@@ -541,6 +541,34 @@ describe('AddBusiness: a new business', () => {
     }
   });
 
+  it('saves a gallery logo picked after a ready-made one in its place', async () => {
+    env.peer.route('POST /add-business', () => ({ body: [businessRecord(8)] }));
+    env.fake.picker.queue.push({ name: 'logo.png', bytes: png('l') }, { name: 'me.png', bytes: png('m') });
+    await openNewForm();
+    tap('Restaurant');
+    await settle();
+    click(top().querySelector('[aria-label="Add logo"]'));
+    await settle();
+    await choose('Select Category / श्रेणी चुनना', 'Cafe');
+    click(top().querySelector('.add-image-dialog__sticker'));
+    await settle();
+    click(top().querySelector('[aria-label="Add logo"]'));
+    await settle();
+    tap('Gallery');
+    await settle();
+    tap('Personal Image / व्यक्तिगत छवि');
+    await settle();
+    tap('Gallery');
+    await settle();
+    await choose('Select Category / श्रेणी चुनना', 'Cafe');
+    type('Address / पता', 'Pune');
+    tap('Save Detaisl / विवरण सहेजें');
+    await settle();
+    const { texts, files } = fields(requests('/add-business')[0]!);
+    expect(texts['logo_url']).toBe('');
+    expect(files).toEqual({ bussinessImage: 'logo', profileImage: 'me' });
+  });
+
   it("adds a personal business without a personal image or logo, by the person's name", async () => {
     env.peer.route('POST /add-business', () => ({
       body: [businessRecord(6, { name: null, profileName: 'Asha Verma' })],
@@ -755,6 +783,24 @@ describe('BusinessCategoryDialog', () => {
     expect(files).toEqual({ profileImage: 'me' });
     expect(closed()).toBe(true);
     expect(toasts).toEqual(['Added SuccessFully.']);
+  });
+
+  it('saves a picked picture in place of the gallery logo chosen before it', async () => {
+    env.peer.route('POST /add-business', () => ({ body: [businessRecord(7)] }));
+    env.fake.files.put('/docs/me.png', png('m'));
+    env.fake.picker.queue.push({ name: 'logo.png', bytes: png('l') });
+    await openDialog('/docs/me.png');
+    await choose('Select Category / श्रेणी चुनना', 'Restaurant');
+    await choose('Select Category / श्रेणी चुनना', 'Cafe');
+    click(top().querySelectorAll('.logo-gallery__tile')[1]);
+    click(top().querySelector('[aria-label="Add logo"]'));
+    await settle();
+    expect(top().querySelector('.logo-gallery__tile--chosen')).toBeNull();
+    tap('Add Details');
+    await settle();
+    const { texts, files } = fields(requests('/add-business')[0]!);
+    expect(texts['logo_url']).toBe('');
+    expect(Object.keys(files).sort()).toEqual(['bussinessImage', 'profileImage']);
   });
 
   it('selects the only sub-category of a category, clears it on a change, and hides the logo for a person', async () => {
