@@ -31,8 +31,12 @@ export async function viteTools() {
 
 async function viteBuild(pages) {
   const { build, react } = await viteTools();
+  // The pages are what the app ships, whoever builds them: the test runner sets NODE_ENV=test, which would
+  // otherwise give React's development build to the journeys and to the benchmarks that find it built.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: false,
+    mode: 'production',
     logLevel: 'warn',
     root: fixturesSource,
     base: '/__fixtures/',

@@ -116,6 +116,9 @@ function appBuildEnv() {
   if (!env.VITE_BG_REMOVAL_TOKEN && env.NODE_ENV !== 'production') {
     env.VITE_BG_REMOVAL_TOKEN = env.BG_REMOVAL_TOKEN || DEV_BG_REMOVAL_TOKEN;
   }
+  // The server's environment is not the build's: a build started for the journeys (NODE_ENV=test) or the
+  // development server would otherwise be React's development build, and `npm start` would go on serving it.
+  env.NODE_ENV = 'production';
   return env;
 }
 
