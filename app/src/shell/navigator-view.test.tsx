@@ -4,7 +4,8 @@ import { Color } from '../core/theme';
 import { FrameworkErrors, ScaffoldKey, Utils, type FrameworkErrorDetails } from '../core/utils';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { NavigatorView, useNavigator } from './navigator-view';
+import { useState } from 'react';
+import { NavigatorView, registerLazyViewKinds, registerViewKind, useNavigator } from './navigator-view';
 import { AppBar, Scaffold } from './scaffold';
 import { byText, cleanup, click, flush, render, update } from './testing';
 
@@ -90,6 +91,29 @@ describe('NavigatorView', () => {
     click(container.querySelector('.route__barrier'));
     update(() => device.back.press());
     expect(container.querySelector('[role="dialog"]')?.textContent).toBe('Required');
+  });
+
+  it('keeps a screen loaded on first use as it is when the next route opens over it', async () => {
+    let built = 0;
+    function Counter() {
+      const [count, setCount] = useState<number>(() => ++built && 0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {`count ${count}`}
+        </button>
+      );
+    }
+    registerLazyViewKinds(['LazyCounter'], async () => registerViewKind('LazyCounter', Counter));
+    const nav = new Navigator(routes, 'home');
+    const { container } = render(<NavigatorView navigator={nav} />);
+    update(() => void nav.pushRoute({ kind: 'page', view: { kind: 'LazyCounter' } }));
+    await flush();
+    click(byText(container, 'count 0'));
+    // A dialog over it redraws the stack: the screen is the same one, with what was done on it.
+    update(() => void nav.showDialog({ view: <p>Saving</p> }));
+    await flush();
+    expect(byText(container, 'count 1')).not.toBeNull();
+    expect(built).toBe(1);
   });
 
   it('shows the full-screen loader with rounded percent and message, refuses back, and closes on failure', async () => {

@@ -66,14 +66,27 @@ export interface ViewDescriptor {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind has its own props
-const viewKinds = new Map<string, ComponentType<any>>();
+type AnyView = ComponentType<any>;
+
+/** What each kind is drawn by: its view, or for a kind declared lazy, the stand-in that loads its module. */
+const viewKinds = new Map<string, AnyView>();
+/** The stand-ins of the kinds declared lazy. */
+const lazyStands = new Set<AnyView>();
+/** The real views of kinds declared lazy, registered by their modules as they load. */
+const loadedViews = new Map<string, AnyView>();
 
 /**
  * Shows every descriptor whose `kind` is `kind` as `view`, with the descriptor's fields as its props. A later
  * registration of the same kind replaces the earlier one (a module loaded again in development).
+ *
+ * A kind declared lazy keeps its stand-in, which draws the registered view once loaded: a view already shown
+ * through the stand-in must stay the same element type, or the next redraw of its route would build it afresh
+ * and lose everything the user did on it.
  */
 export function registerViewKind<P extends ViewDescriptor>(kind: P['kind'], view: ComponentType<P>): void {
-  viewKinds.set(kind, view);
+  const current = viewKinds.get(kind);
+  if (current && lazyStands.has(current)) loadedViews.set(kind, view);
+  else viewKinds.set(kind, view);
 }
 
 /**
@@ -85,14 +98,16 @@ export function registerLazyViewKinds(kinds: readonly string[], load: () => Prom
   let loading: Promise<unknown> | null = null;
   for (const kind of kinds) {
     if (viewKinds.has(kind)) continue;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each kind has its own props
-    const stand: ComponentType<any> = lazy(async (): Promise<{ default: ComponentType<any> }> => {
+    const stand: AnyView = lazy(async (): Promise<{ default: AnyView }> => {
       loading ??= load();
       await loading;
-      const real = viewKinds.get(kind);
-      if (!real || real === stand) throw new Error(`Loading the views of ${kind} registered none for it.`);
-      return { default: real };
+      const real = loadedViews.get(kind);
+      if (!real) throw new Error(`Loading the views of ${kind} registered none for it.`);
+      // Drawn through the registered view of the moment (a module loaded again in development replaces it).
+      const Loaded: AnyView = (props: object) => createElement(loadedViews.get(kind) ?? real, props);
+      return { default: Loaded };
     });
+    lazyStands.add(stand);
     viewKinds.set(kind, stand);
   }
 }
@@ -101,7 +116,7 @@ export function registerLazyViewKinds(kinds: readonly string[], load: () => Prom
 export function viewKindState(kind: string): 'none' | 'lazy' | 'loaded' {
   const view = viewKinds.get(kind);
   if (!view) return 'none';
-  return (view as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy') ? 'lazy' : 'loaded';
+  return lazyStands.has(view) && !loadedViews.has(kind) ? 'lazy' : 'loaded';
 }
 
 /** Every kind with a view. */
