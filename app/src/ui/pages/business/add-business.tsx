@@ -11,6 +11,8 @@ import { _AddBusinessState, type AddBusinessField } from './add-business-state';
 import { businessBarrier, subCategoryItems } from './business-details';
 import { BusinessField, LogoHeader } from './business-form-parts';
 import { PersonalImage } from './personal-image';
+// The form asks for the kind of a new business in this dialog, wherever the form is opened from.
+import './details-type-dialog';
 import './business.css';
 
 export interface AddBusinessProps {
