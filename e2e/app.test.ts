@@ -117,8 +117,21 @@ it('takes a new user from the sign-in screen through the gate to a saved poster,
     .toBeGreaterThan(1);
   await settle(page);
   await screenshot(page, 'app-6-editor');
+  // The user hides the top layer from the drawer; saving, the editor's first dialog, leaves it hidden (the
+  // editor, loaded on first use, must not be built afresh under it).
+  const drawn = await page.locator('.layer-area__working > .layer').count();
+  await page.getByRole('button', { name: 'Layers', exact: true }).tap();
+  await page
+    .locator('.end-drawer--open .layer-tile')
+    .first()
+    .getByRole('button', { name: 'Hide layer' })
+    .tap();
+  await expect.poll(() => page.locator('.layer-area__working > .layer').count()).toBe(drawn - 1);
+  await page.touchscreen.tap(20, 400);
+  await expect.poll(() => page.locator('.end-drawer--open').count()).toBe(0);
   await page.getByRole('button', { name: 'Save' }).tap();
   await page.locator('.toast', { hasText: 'Saved :- ' }).first().waitFor({ timeout: 30_000 });
+  expect(await page.locator('.layer-area__working > .layer').count()).toBe(drawn - 1);
   await page.getByRole('button', { name: 'Back' }).first().tap();
 
   // The saved-posters tab shows it; back there does nothing.
