@@ -256,14 +256,18 @@ describe('TextPropertiesController', () => {
     expect(layer.layerSize.value.width).toBeCloseTo(c.contentSize.width / c.contentSize.height, 12);
   });
 
-  it('keeps the given colour until the first styling change, while the fill reads black', () => {
+  it('fills in the given colour, which an opacity or stroke change keeps', () => {
     const c = text(new TextStyle({ fontFamily: 'Poppins', fontSize: 40, color: new Color(0xff00ff00) }));
-    expect(c.fillColor).toEqual(Color.black);
+    expect(c.fillColor).toEqual(new Color(0xff00ff00));
     expect(ink(render(c), isGreen).count).toBeGreaterThan(200);
     c.setOpacity(1);
+    const black = (p: { r: number; g: number; b: number; a: number }) => p.a > 200 && p.r + p.g + p.b < 60;
     const after = render(c);
-    expect(ink(after, isGreen).count).toBe(0);
-    expect(ink(after, (p) => p.a > 200 && p.r + p.g + p.b < 60).count).toBeGreaterThan(200);
+    expect(ink(after, isGreen).count).toBeGreaterThan(200);
+    expect(ink(after, black).count).toBe(0);
+    // Outlined, the inside stays green under the outline.
+    c.enableDisableStroke();
+    expect(ink(render(c), isGreen).count).toBeGreaterThan(200);
   });
 
   it('outlines without fill, and fills again when the stroke is switched off', () => {

@@ -62,6 +62,10 @@ export class TextPropertiesController extends ChangeNotifier {
         ? given
         : new TextStyle(given)
       : new TextStyle({ color: Color.black, fontSize: 1.0 });
+    // The fill starts as the colour the text is shown in, so the first styling change that repaints the glyphs
+    // (an opacity or stroke change) keeps that colour instead of turning the text black.
+    const painted = this._style.foreground;
+    this.fillColor = (painted?.style === 'fill' ? painted.color : this._style.color) ?? Color.black;
     this._layout = this._calculateContentSizeFromText();
     this._contentSize = this._layout.size;
     this.layerController.init(this._contentSize, { isText: true });
