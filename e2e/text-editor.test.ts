@@ -1,7 +1,7 @@
 // The full-screen text editor on a phone, opened the way the poster editor opens it: a new Hindi text typed
 // with a Unicode keyboard, converted to Krutidev, set in a Hindi font of the server's library, coloured,
-// highlighted and sized with touch; done hands it back. Editing it again starts at size 14; close hands back
-// nothing.
+// highlighted and sized with touch; done hands it back. Editing it again starts at size 14, in Hindi; close
+// hands back nothing.
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addition } from '../app/src/core/packages/krutidev/addition.js';
@@ -152,6 +152,12 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
   expect(await page.locator('.font-type-dialog').count()).toBe(0);
   expect(await field(page).inputValue()).toBe(converted);
   expect(await editor(page).locator('input[type="range"]').inputValue()).toBe('14');
+  // It is drawn in a Hindi family: the editor starts in Hindi, with that family chosen among the Hindi fonts.
+  expect(await button(page, 'Font Type').textContent()).toBe('vk');
+  await page.waitForFunction(
+    (f) => document.querySelector(`.font-tile[data-family="${f}"]`)?.getAttribute('aria-pressed') === 'true',
+    hindi,
+  );
   await screenshot(page, 'text-editor-editing');
   await tap(page, button(page, 'Close'));
   await editor(page).waitFor({ state: 'detached' });
@@ -167,6 +173,21 @@ it('types Hindi, converts it to Krutidev, styles it with touch and hands it back
   await editor(page).waitFor({ state: 'detached' });
   expect(await page.evaluate(() => window.textEditor.results)).toHaveLength(3);
   expect(await page.evaluate(() => window.textEditor.results[2])).toBeNull();
+
+  // Hindi typed on after the text is converted, and only what was typed: the Krutidev text stays as it is.
+  await tap(page, page.getByTestId('edit-text'));
+  await editor(page).waitFor();
+  await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+  await page.keyboard.insertText(' जी');
+  await page.keyboard.press('Enter');
+  const typedOn = converted + addition(' जी');
+  await page.waitForFunction((want) => document.querySelector('textarea')?.value === want, typedOn);
+  await tap(page, button(page, 'Done'));
+  await editor(page).waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => window.textEditor.results[3])).toMatchObject({
+    text: typedOn,
+    textStyle: { fontFamily: hindi },
+  });
 
   expect(errors).toEqual([]);
   await context.close();

@@ -93,6 +93,77 @@ describe('opening', () => {
   });
 });
 
+describe('the font type an edited text starts in', () => {
+  const edited = (family: string | null, fonts: FontLibraries, converter?: KrutidevConverter) =>
+    new _TextEditorNewState({
+      data: {
+        text: 'ueLrs',
+        textStyle: family === null ? null : new TextStyle({ fontFamily: family, color: Color.black }),
+        alignment: 'center',
+      },
+      fonts,
+      converter,
+    });
+
+  it('a text in a Hindi family starts in Hindi with that family; only what is typed on is converted', async () => {
+    const { asked, convert } = recordingConverter();
+    const fonts = libraries(library(['Lato']), library(['Hind KD', 'Mukta KD']));
+    const s = edited('Mukta KD', fonts, convert);
+    expect([s.fontTypeNotifier.value, s.fontFamilyNotifier.value, s.currentFonts]).toEqual([
+      FontType.hindi,
+      'Mukta KD',
+      fonts.hindiFonts,
+    ]);
+    s.onTextEdited('ueLrs दोस्तों');
+    await s.onEditingComplete();
+    const done = await s._handleOnDoneClick();
+    expect(done.text).toBe(`ueLrs${addition(' दोस्तों')}`);
+    expect(done.textStyle!.fontFamily).toBe('Mukta KD');
+    expect(asked).toEqual([' दोस्तों']);
+  });
+
+  it.each([
+    ['a family of the English library', 'Lato'],
+    ['the default family', 'Poppins'],
+    ['a family of neither library', 'Arial'],
+    ['no style', null],
+  ])('a text in %s starts in English', async (_, family) => {
+    const s = edited(family, libraries(library(['Lato']), library(['Hind KD'])));
+    await Promise.resolve();
+    expect([s.fontTypeNotifier.value, s.fontFamilyNotifier.value]).toEqual([FontType.english, null]);
+  });
+
+  it('a Hindi library still loading decides when it arrives, unless the user changed the type or style first', async () => {
+    const slowHindi = () => {
+      let arrive!: (fonts: Pending<string>[]) => void;
+      const hindi = new Pending(new Promise<Pending<string>[]>((resolve) => (arrive = resolve)));
+      return { hindi, arrive: () => arrive([Pending.value('Hind KD')]) };
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const waited = slowHindi();
+    const s = edited('Hind KD', libraries(library(['Lato']), waited.hindi));
+    expect(s.fontTypeNotifier.value).toBe(FontType.english);
+    waited.arrive();
+    await settle();
+    expect([s.fontTypeNotifier.value, s.fontFamilyNotifier.value]).toEqual([FontType.hindi, 'Hind KD']);
+
+    const coloured = slowHindi();
+    const t = edited('Hind KD', libraries(library(['Lato']), coloured.hindi));
+    t.onColorSelected(Color.white);
+    coloured.arrive();
+    await settle();
+    expect(t.fontTypeNotifier.value).toBe(FontType.english);
+
+    const switched = slowHindi();
+    const u = edited('Hind KD', libraries(library(['Lato']), switched.hindi));
+    const twice = Promise.all([u.onFontTypeTap(), u.onFontTypeTap()]);
+    switched.arrive();
+    await Promise.all([twice, settle()]);
+    expect([u.fontTypeNotifier.value, u.fontFamilyNotifier.value]).toEqual([FontType.english, 'Lato']);
+  });
+});
+
 describe('alignment button', () => {
   it.each<[TextAlign, TextAlign]>([
     ['left', 'right'],

@@ -38,6 +38,23 @@ const backgroundCycle: readonly TextBackGroundState[] = [
   TextBackGroundState.exchange,
 ];
 
+/** The families of a library that has fully arrived (failed fonts left out); null while any part still loads. */
+function familiesKnown(library: Pending<Pending<string>[]>): string[] | null {
+  const fonts = library.state.status === 'error' ? [] : library.data;
+  if (!fonts || fonts.some((font) => font.isPending)) return null;
+  return fonts.flatMap((font) => (font.data === undefined ? [] : [font.data]));
+}
+
+/** The families of a library once it has arrived; failed fonts, or a failed library, give none. */
+async function familiesOf(library: Pending<Pending<string>[]>): Promise<string[]> {
+  try {
+    const names = await Promise.allSettled(await library);
+    return names.flatMap((name) => (name.status === 'fulfilled' ? [name.value] : []));
+  } catch {
+    return [];
+  }
+}
+
 function next<T>(cycle: readonly T[], current: T): T {
   return cycle[(cycle.indexOf(current) + 1) % cycle.length]!;
 }
@@ -154,7 +171,41 @@ export class _TextEditorNewState {
       this.styleNotifier.value = data.textStyle;
       this.textController.setValue(data.text);
       this._converted = Array<boolean>(data.text.length).fill(true);
+      this._startInFontTypeOf(data.textStyle?.fontFamily);
     }
+  }
+
+  /**
+   * An edited text drawn in a family of the Hindi library is Krutidev text: the editor starts in Hindi with that
+   * family, so what the user types on is converted like the rest. Any other text starts in English. A library
+   * still loading decides when it arrives, unless the user has changed the font type or the style meanwhile.
+   */
+  private _startInFontTypeOf(family: string | undefined): void {
+    if (!this._fonts || !family || family === DEFAULT_FONT_FAMILY) return;
+    // A family the English library already brought is English; asking for the Hindi library would start its
+    // download for nothing.
+    const english = familiesKnown(this._fonts.englishFonts);
+    if (english?.includes(family)) return;
+    const hindiFonts = this._fonts.hindiFonts;
+    const known = familiesKnown(hindiFonts);
+    if (known) {
+      if (known.includes(family)) this._startInHindi(family);
+      return;
+    }
+    const style = this.styleNotifier.value;
+    void familiesOf(hindiFonts).then((hindi) => {
+      const untouched =
+        !this._disposed &&
+        this.fontTypeNotifier.value === FontType.english &&
+        this.fontFamilyNotifier.value === null &&
+        this.styleNotifier.value === style;
+      if (untouched && hindi.includes(family)) this._startInHindi(family);
+    });
+  }
+
+  private _startInHindi(family: string): void {
+    this.fontTypeNotifier.value = FontType.hindi;
+    this.fontFamilyNotifier.value = family;
   }
 
   get disposed(): boolean {
