@@ -245,10 +245,19 @@ export class _AddBusinessState {
     return this.business ? this._handelUpdateBusiness() : this._handeAddBusiness();
   }
 
+  /**
+   * Editing sends no sub-category, no ready-made logo and no owner's picture: the form shows the business's
+   * sub-category without letting it change, and offers neither of the pictures it would not save.
+   */
+  get editing(): boolean {
+    return this.business !== null;
+  }
+
   _handelAddImage(): Promise<ImageFile> {
     return chooseImage(
       this.deps.navigator,
-      this.category.value?.name ?? null,
+      // Without a category the add-image dialog offers no ready-made logos: an edited business keeps its own.
+      this.editing ? null : (this.category.value?.name ?? null),
       (url) => {
         this.logoAddress.value = url;
         // A new business shows a logo address before a logo file: the file picked earlier would be saved

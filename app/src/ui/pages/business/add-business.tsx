@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { BusinessModel } from '../../../core/data/models/business-model';
+import { ValueNotifier } from '../../../core/foundation';
 import type { Navigator } from '../../../core/router';
 import { AppProviders, useProvider } from '../../../shell/app-scope';
 import { usePending, useValue } from '../../../shell/hooks';
 import { registerViewKind, useNavigator, useRoute } from '../../../shell/navigator-view';
 import { AppBar, Scaffold } from '../../../shell/scaffold';
 import { CustomButton } from '../../../shell/views/custom-button';
-import { CustomDropDownButton } from '../../../shell/views/custom-drop-down-button';
+import { CustomDropDownButton, CustomDropDownModel } from '../../../shell/views/custom-drop-down-button';
 import { _AddBusinessState, type AddBusinessField } from './add-business-state';
 import { businessBarrier, subCategoryItems } from './business-details';
 import { BusinessField, LogoHeader } from './business-form-parts';
@@ -86,6 +87,25 @@ registerViewKind<AddBusinessView>('AddBusiness', (view) => (
   <AddBusiness business={view.business ?? null} detailsOnly={view.detailsOnly ?? false} />
 ));
 
+const subCategoryHint = 'Select Category / श्रेणी चुनना';
+
+/**
+ * The sub-category of the business being edited, shown in its drop-down but not to be changed: saving an edit
+ * keeps the business's sub-category.
+ */
+function SavedSubCategory({ items, id }: { items: readonly CustomDropDownModel[]; id: number | null }) {
+  const name = items.find((item) => item.id === id)?.name ?? null;
+  const shown = useMemo(
+    () => new ValueNotifier(id !== null && name !== null ? new CustomDropDownModel(id, name) : null),
+    [id, name],
+  );
+  return (
+    <fieldset className="business-form__locked" disabled>
+      <CustomDropDownButton items={items} selected={shown} hint={subCategoryHint} />
+    </fieldset>
+  );
+}
+
 /**
  * The form's layout: a scrolling form whose fields are 20 apart; the header and the fields other than the
  * designation, the website and the address only outside details-only mode.
@@ -100,6 +120,10 @@ function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
   const validated = useValue(state.validated);
   const [saving, setSaving] = useState(false);
 
+  const subCategoryChoices = subCategoryItems(
+    category?.id,
+    subCategories.status === 'data' ? subCategories.data : undefined,
+  );
   const personal = state.personal;
   const full = !state.detailsOnly;
   const required = (field: AddBusinessField) => validated && state.isRequired(field);
@@ -131,22 +155,22 @@ function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
         />
       )}
       <div className="business-form__fields">
-        {full && !personal && (
+        {full && !personal && !state.editing && (
           <PersonalImage
             picked={!!personalImage}
             file={personalImage}
             onTap={() => void state._handlePickPersonalImage()}
           />
         )}
-        {full && (
+        {full && !state.editing && (
           <CustomDropDownButton
-            items={subCategoryItems(
-              category?.id,
-              subCategories.status === 'data' ? subCategories.data : undefined,
-            )}
+            items={subCategoryChoices}
             selected={state.subcategory}
-            hint="Select Category / श्रेणी चुनना"
+            hint={subCategoryHint}
           />
+        )}
+        {full && state.editing && (
+          <SavedSubCategory items={subCategoryChoices} id={state.business?.businessSubCategoryId ?? null} />
         )}
         {full && (
           <BusinessField

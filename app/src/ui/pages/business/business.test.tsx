@@ -665,6 +665,35 @@ describe('AddBusiness: editing', () => {
     expect(rows().map((r) => r.name)).toEqual(['Lakshmi Gold']);
   });
 
+  it('shows the sub-category without letting it change, and offers no picture that saving would drop', async () => {
+    server = [shop()];
+    env.peer.route('POST /update-business', () => ({ body: server }));
+    env.fake.picker.queue.push({ name: 'logo.png', bytes: png('l') });
+    mount();
+    await settle();
+    click(root.querySelector('[aria-label="Edit business"]'));
+    await settle();
+
+    // The business's sub-category shows in its drop-down, which is disabled (the browser then opens no menu).
+    const dropDown = top().querySelector<HTMLButtonElement>('.drop-down__button')!;
+    expect(dropDown.textContent).toBe('Gold');
+    expect(dropDown.closest('fieldset')?.disabled).toBe(true);
+    // Neither the owner's picture nor a ready-made logo is sent when editing: neither is offered.
+    expect(top().querySelector('.personal-image')).toBeNull();
+    click(top().querySelector('[aria-label="Add logo"]'));
+    await settle();
+    expect(byText(top(), 'Choose by Category')).toBeNull();
+    // A logo from the gallery is saved.
+    tap('Gallery');
+    await settle();
+    tap('Save Detaisl / विवरण सहेजें');
+    await settle();
+    const { texts, files } = fields(requests('/update-business')[0]!);
+    expect(texts).not.toHaveProperty('businessSubCategoryId');
+    expect(files).toEqual({ bussinessImage: 'logo' });
+    expect(toasts).toEqual(['Business Updated SuccessFully.']);
+  });
+
   it('says "Business Not Updated." when the server refuses, and "Business Id Missing." without an id', async () => {
     server = [shop()];
     env.peer.route('POST /update-business', { status: 404, body: { status: 'Error', message: 'Not Found' } });
