@@ -177,6 +177,39 @@ describe('the image tools', () => {
     await screenshot(page, 'image-tools-3b-ratio-again');
   });
 
+  it('turns a portrait cut-out a quarter and crops the square on the central 80 % of the turned picture', async () => {
+    const { page } = await open();
+    await pick(
+      page,
+      () => page.evaluate(() => void window.__tools.edit('fullEditor')),
+      await photo(600, 900),
+    );
+    const area = page.locator('.crop-view__area');
+    await area.waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Rotate right' }).tap();
+    // The drawn rectangle is the square the corner handles hold, inside the turned picture.
+    await expect
+      .poll(async () => {
+        const drawn = (await area.boundingBox())!;
+        const handles = (await page.locator('.crop-view__handles').boundingBox())!;
+        return [drawn.width, drawn.height, handles.width, handles.height].map(Math.round);
+      })
+      .toSatisfy(([w, h, hw, hh]) => w === h && Math.abs(w! - hw!) <= 1 && Math.abs(h! - hh!) <= 1);
+    const drawn = (await area.boundingBox())!;
+    const picture = (await page.locator('.crop-view img').boundingBox())!;
+    expect(drawn.x).toBeGreaterThanOrEqual(picture.x - 1);
+    expect(drawn.y).toBeGreaterThanOrEqual(picture.y - 1);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
+    await screenshot(page, 'image-tools-3c-portrait-turned');
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await page.locator('.crop-editor').waitFor({ state: 'detached', timeout: 15_000 });
+    const cutOut = page.locator('.tessil-sticker img').last();
+    await expect
+      .poll(() => cutOut.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([480, 480]);
+  });
+
   it('puts a colour behind a cut-out from the gallery tile and hands the photo back in adFeature use', async () => {
     const { page } = await open();
     await pick(page, () => page.getByRole('button', { name: 'Gallery' }).tap(), await photo(600, 600));

@@ -37,6 +37,8 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
   const resets = useValue(controller.resets);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  /** The zoom of a reset, applied once the cropper has taken the reset's rectangle size. */
+  const [resetZoom, setResetZoom] = useState<number | null>(null);
   /** The zoom at which the whole turned picture fits the view: the least the user can zoom out to. */
   const [fitZoom, setFitZoom] = useState(1);
   const [cropSize, setCropSize] = useState<Size | undefined>(undefined);
@@ -76,12 +78,20 @@ export function CropView({ image, controller, onMediaLoaded }: CropViewProps) {
           ? { width: target.height * aspectRatio, height: target.height }
           : { width: target.width, height: target.width / aspectRatio };
     setFitZoom(z);
-    setZoom(z);
     setCrop({ x: 0, y: 0 });
     setCropSize(fitted);
+    // The cropper takes a new rectangle size only in an update that leaves the zoom alone (a zoom change
+    // would keep the old size, as after a turn of a portrait picture): the zoom follows in the next update.
+    setResetZoom(z);
     // Only a reset or a newly loaded picture starts the rectangle over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resets, media]);
+
+  useEffect(() => {
+    if (resetZoom === null) return;
+    setZoom(resetZoom);
+    setResetZoom(null);
+  }, [resetZoom]);
 
   const onCropComplete = (area: Area) => {
     const rect = new CropRect(
