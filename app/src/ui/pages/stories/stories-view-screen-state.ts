@@ -35,7 +35,10 @@ export class _StoriesViewScreenState {
   readonly controller = new StoryController();
   /** The key (the post's id as text) of the page on screen; null until the first page shows. */
   readonly currentPostKey = new ValueNotifier<string | null>(null);
-  /** The posts the story shows, loaded once; null when there is nothing to show (the spinner stays). */
+  /**
+   * The posts the story shows, loaded once; empty for a kind of story that leads to no posts, null when the
+   * festival it leads to is found nowhere (the spinner stays).
+   */
   readonly posts: Pending<PostModel[] | null>;
   private _disposed = false;
   private _heldByCover = false;
@@ -67,7 +70,8 @@ export class _StoriesViewScreenState {
       case StoryType.custom:
         return this._customPosts();
       default:
-        return Promise.resolve(null);
+        // A kind of story the screen cannot play shows no posts rather than loading for ever.
+        return Promise.resolve([]);
     }
   }
 
@@ -145,8 +149,9 @@ export class _StoriesViewScreenState {
       Utils.showToast('Context Missing.');
       return;
     }
-    // Nothing to edit while the story shows none of its posts.
-    if (!(await this._checkBusiness()) || !this.mounted || !posts || posts.length === 0) return;
+    // Nothing to edit while the story shows none of its posts, so nothing to ask about the business either.
+    if (!posts || posts.length === 0) return;
+    if (!(await this._checkBusiness()) || !this.mounted) return;
     const key = this.currentPostKey.value;
     const post = (key === null ? undefined : posts.find((p) => String(p.postId) === key)) ?? posts[0]!;
     await editorEntryPoints.VeltoraEditor.edit(this.deps.navigator, {

@@ -227,8 +227,13 @@ describe('what a story shows', () => {
     ['a category missing from the list', 'error', StoryType.category, null],
     ['a custom-category story', 'story', StoryType.custom, [post(3)]],
     ['a festival nobody finds', 'spinner', StoryType.festival, null],
-    ['a story of another kind', 'spinner', StoryType.externalLink, null],
-    ['a story of no known kind', 'spinner', null, null],
+    ['a story of another kind', 'no data', StoryType.externalLink, null],
+    [
+      'a story of no known kind',
+      'no data',
+      StoryModel.fromJson({ storyId: 2, storyType: 'banner' }).storyType,
+      null,
+    ],
   ])('shows %s as %s', async (_case, shown, type, list) => {
     env.peer.route('GET /single-festival', { status: 404, body: { status: 'Error' } });
     if (list) {
@@ -381,6 +386,29 @@ describe('Edit', () => {
     expect(toasts).toEqual([]);
     expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['home']);
     expect(edited).toHaveLength(0);
+  });
+
+  it.each([
+    ['no business', []],
+    ['a business without its details', [businessRecord(1, { address: 'Pune' })]],
+  ])('asks nothing about %s on a story that shows no posts', async (_case, list) => {
+    env.peer.route('GET /business', { body: list });
+    env.peer.route('GET /category', { body: [{ categoryId: 4, categoryName: 'Good Morning' }] });
+    posts('category', 4, []);
+    for (const [type, shown] of [
+      [StoryType.category, 'no data'],
+      [StoryType.custom, 'error'],
+      [null, 'no data'],
+    ] as const) {
+      await open(story(type, 4));
+      await until(() => shows() === shown);
+      await edit();
+      expect(toasts).toEqual([]);
+      expect(root.querySelector('.add-business--details')).toBeNull();
+      expect(navigator.routes).toHaveLength(2);
+      expect(edited).toHaveLength(0);
+      cleanup();
+    }
   });
 
   it('lets the user through at once once details were skipped elsewhere', async () => {
