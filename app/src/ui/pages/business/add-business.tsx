@@ -204,7 +204,7 @@ function AddBusinessMainWidget({ state }: { state: _AddBusinessState }) {
           multiline
           required={required('address')}
         />
-        <div className="business-form__buttons">
+        <div className={`business-form__buttons${state.detailsOnly ? ' business-form__buttons--skip' : ''}`}>
           {state.detailsOnly && (
             <CustomButton
               text="Skip"
