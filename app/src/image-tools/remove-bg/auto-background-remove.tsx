@@ -27,6 +27,7 @@ import { BytesImage, decodeBytes } from './pictures';
 import {
   closeOnUnreadablePhoto,
   pendingImageDetails,
+  REMOVAL_FAILED,
   toolGlyphs,
   type ImageDetails,
 } from './remove-bg-editor';
@@ -76,7 +77,10 @@ export class AutoBackgroundRemoveState {
 
   private async _removeBackground(): Promise<void> {
     const loader = Utils.showFullScreenLoader(this.navigator, this.editor.removeBackground(this.image));
-    this.result.value = await loader.data;
+    const value = await loader.data;
+    this.result.value = value;
+    // The photo stays shown in place of the missing cut-out: the user is told.
+    if (!value && this.mounted) Utils.showToast(REMOVAL_FAILED);
   }
 
   chooseColor(color: Color): void {

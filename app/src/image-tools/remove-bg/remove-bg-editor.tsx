@@ -78,6 +78,9 @@ const toolIcon = (glyph: React.ReactNode) => <LineIcon glyph={glyph} size={22} c
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The toast of a removal that gave no cut-out (the service failed or could not be reached). */
+export const REMOVAL_FAILED = 'Something Went Wrong.';
+
 /** The photo's bytes and pixel size. */
 export interface ImageDetails {
   image: Uint8Array;
@@ -215,6 +218,8 @@ export class RemoveBGEditorState {
     this.loader = null;
     this.result.value = value;
     if (!this.mounted) return;
+    // Without a cut-out the photo itself goes on, background included: the user is told.
+    if (!value) Utils.showToast(REMOVAL_FAILED);
     const cropped = await CropEditor.crop(this.navigator, value ?? this.image);
     if (cropped) this.result.value = cropped;
   }

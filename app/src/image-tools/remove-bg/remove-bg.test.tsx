@@ -1,8 +1,10 @@
 // The background-removal editor, AutoBackgroundRemove and the cut-outs gallery on the navigator, over the real
-// editor resources holder (its removal call answered from memory) and the fake platform's files and picker.
+// editor resources holder (its removal call answered from memory, or by the service on a local peer) and the
+// fake platform's files and picker.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // Set-up helpers, not a React hook.
-import { usePlatformHarness as platformHarness } from '../../../test/support/harness';
+import { usePeerHarness as peerHarness } from '../../../test/support/harness';
+import { collectToastTexts } from '../../../test/support/toasts';
 import { encodePng } from '../../../test/contract/support/png';
 import { FileSystemHelper, PICTURES_DIRECTORY } from '../../core/helpers/file-system-helper';
 import { EditorProvider } from '../../core/providers/editor-provider';
@@ -12,20 +14,20 @@ import { ToastQueue } from '../../core/utils/toasts';
 import type { RemoveBGResult } from '../../poster-editor/controllers/editor-entry-points';
 import { UseType } from '../../poster-editor/controllers/editor-entry-points';
 import { AppProviders, ProviderRegistry } from '../../shell';
-import { byText, cleanup, click, flush, renderNavigator, update } from '../../shell/testing';
+import { byText, cleanup, click, flush, renderNavigator, settle, update } from '../../shell/testing';
 import { AutoBackgroundRemove } from './auto-background-remove';
 import { RemoveBGEditor } from './remove-bg-editor';
 import './remove-background';
 
-const env = platformHarness();
+const env = peerHarness({ pageFromPeer: true });
 const PHOTO = '/data/user/0/com.veltora.app/files/picked/photo.png';
 const CUT_OUTS = `${PICTURES_DIRECTORY}/Veltora/Remove_BG`;
 const photo = encodePng(40, 30, () => [200, 200, 200, 255]);
 const cutOut = encodePng(40, 30, (x) => [200, 0, 0, x < 20 ? 0 : 255]);
 
-/** The editor resources holder with the removal answered from memory. */
+/** The editor resources holder with the removal answered from memory, or by the service ('service'). */
 class Resources extends EditorProvider {
-  answer: Uint8Array | null | 'fail' = cutOut;
+  answer: Uint8Array | null | 'fail' | 'service' = cutOut;
   sent: Uint8Array[] = [];
   saved: Array<string | null> = [];
 
@@ -40,6 +42,7 @@ class Resources extends EditorProvider {
     onProgress?: ProgressCallback,
   ): Promise<Uint8Array | null> {
     this.sent.push(bytes);
+    if (this.answer === 'service') return super.removeBackground(bytes, onProgress);
     onProgress?.(bytes.length, bytes.length);
     if (this.answer === 'fail') throw new Error('offline');
     return this.answer;
@@ -199,6 +202,50 @@ describe('AutoBackgroundRemove', () => {
     tap('Add Image');
     await flush(6);
     expect(root.querySelector<HTMLElement>('.auto-remove__box')!.style.background).toBe('');
+  });
+});
+
+describe('a removal the service fails', () => {
+  const REMOVAL = 'POST /api/pm-predict/Background-removal';
+  const answers = {
+    // A picture the service does not take.
+    refused: { status: 415, body: { status: 'Error', message: 'Unsupported picture' } },
+    'without a picture': { body: [{ image: null }] },
+    'a cut-out': { body: [{ image: Buffer.from(cutOut).toString('base64') }] },
+  };
+
+  it.each([
+    ['RemoveBGEditor', 'refused', true],
+    ['RemoveBGEditor', 'without a picture', true],
+    ['RemoveBGEditor', 'a cut-out', false],
+    ['AutoBackgroundRemove', 'refused', true],
+    ['AutoBackgroundRemove', 'a cut-out', false],
+  ] as const)('%s, the service answering %s: told %s, and the flow goes on', async (screen, answer, told) => {
+    resources.answer = 'service';
+    env.peer.route(REMOVAL, answers[answer]);
+    const shown = collectToastTexts();
+    update(
+      () =>
+        void (screen === 'RemoveBGEditor'
+          ? RemoveBGEditor.edit(navigator, PHOTO)
+          : AutoBackgroundRemove.removeBackground(navigator, PHOTO)),
+    );
+    // The crop editor opens once the removal has answered; the simpler screen drops its loader.
+    await settle(
+      () =>
+        env.peer.requests.length === 1 &&
+        top().kind === (screen === 'RemoveBGEditor' ? 'CropEditor' : screen),
+    );
+    await flush(6);
+    shown.stop();
+    expect(env.peer.requests).toHaveLength(1);
+    expect(shown.texts).toEqual(told ? ['Something Went Wrong.'] : []);
+    if (screen === 'RemoveBGEditor') {
+      // The crop editor opens on the photo itself when there is no cut-out.
+      expect(top().bytes).toEqual(told ? photo : cutOut);
+    } else {
+      expect(root.querySelector('.auto-remove__result')).not.toBeNull();
+    }
   });
 });
 
