@@ -107,6 +107,41 @@ describe('the poster editor', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lays out the custom editor’s background sub-categories as pills 15 apart, the unselected thinly outlined in the primary colour', async () => {
+    const { page, errors } = await open('customEditor');
+    await page.getByRole('button', { name: 'Backgrounds', exact: true }).tap();
+    const chips = page.locator('.bottom-sheet .templates__chips .tool-chip');
+    await expect.poll(() => chips.count(), { timeout: 15_000 }).toBeGreaterThan(2);
+    const looks = await chips.evaluateAll((all) => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--color-primary)';
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      return all.map((chip, i) => {
+        const style = getComputedStyle(chip);
+        const box = chip.getBoundingClientRect();
+        const next = all[i + 1]?.getBoundingClientRect();
+        return {
+          selected: chip.getAttribute('aria-pressed') === 'true',
+          gap: next ? Math.round(next.left - box.right) : null,
+          // Under 1 px a border is drawn 1 px wide, so the thin outline is an inset shadow instead.
+          outline: `${style.borderTopWidth} ${style.boxShadow}`,
+          text: style.color === primary ? 'primary' : style.color,
+        };
+      });
+    });
+    expect(looks[0]).toMatchObject({ selected: true, gap: 15, text: 'rgb(255, 255, 255)' });
+    for (const chip of looks.slice(1))
+      expect(chip).toMatchObject({
+        selected: false,
+        outline: '0px rgb(158, 158, 158) 0px 0px 0px 0.5px inset',
+        text: 'primary',
+      });
+    expect(looks.slice(0, -1).map((c) => c.gap)).toEqual(looks.slice(0, -1).map(() => 15));
+    await screenshot(page, 'editor-7-background-chips');
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['collageEditor', ['Styles', 'Resources', 'Your Image', 'Add Collage', 'Image', 'Text']],
     ['generateEditor', ['Frames', 'Resources', 'Your Image', 'Business', 'Logo', 'Image', 'Text']],
