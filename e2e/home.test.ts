@@ -155,6 +155,39 @@ describe('the home feed', () => {
     await fresh.page.context().close();
   });
 
+  it('fits a post card’s picture to a height of 300, with "Generate" over its bottom', async () => {
+    const { page, errors } = await openHome();
+    const card = page.locator('.festival-posts .post-card:has(.post-card__generate)').first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('.custom-image--loaded').waitFor({ timeout: 15_000 });
+    const drawn = await card.evaluate((el) => {
+      const rect = (e: Element) => e.getBoundingClientRect();
+      const box = rect(el.querySelector('.post-card__picture')!);
+      const img = el.querySelector<HTMLImageElement>('.custom-image__picture')!;
+      const picture = rect(img);
+      const button = rect(el.querySelector('.post-card__generate')!);
+      // What shows of the picture: the part inside its box.
+      const left = Math.max(box.left, picture.left);
+      const right = Math.min(box.right, picture.right);
+      return {
+        box: Math.round(box.height),
+        height: Math.round(picture.height),
+        width: Math.round(picture.width - (300 * img.naturalWidth) / img.naturalHeight),
+        centred: Math.round(picture.left + picture.right - box.left - box.right),
+        generate: [
+          Math.round(button.left - left),
+          Math.round(right - button.right),
+          Math.round(picture.bottom - button.bottom),
+        ],
+      };
+    });
+    expect(drawn).toEqual({ box: 300, height: 300, width: 0, centred: 0, generate: [10, 10, 10] });
+    await screenshot(page, 'home-6-post-card');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('sends a user without a business to the business form instead of the editor', async () => {
     const { page, errors } = await openHome('&business=none');
     const card = page.locator('.festival-posts .post-card:not(.post-card--placeholder)').first();

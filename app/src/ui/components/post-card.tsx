@@ -29,7 +29,7 @@ export function PostCard({ post, onEdit, overlay }: PostCardProps) {
   return (
     <article className="post-card" data-post={post.id ?? ''}>
       <div className="post-card__picture">
-        <CustomImage url={post.image ?? ''} fit="contain" className="post-card__image" alt="Post" />
+        <CustomImage url={post.image ?? ''} className="post-card__image" alt="Post" />
         {overlay}
       </div>
       <hr className="post-card__divider" />
