@@ -19,20 +19,14 @@ import { BusinessModel } from '../../core/data/models/business-model';
 import { FrameDataModel, FrameModel, Layers } from '../../core/data/models/frame-model';
 import { PostModel } from '../../core/data/models/post-model';
 import { type StickerCategoryModel, StickerModel } from '../../core/data/models/sticker-model';
-import { Pending, Size } from '../../core/foundation';
+import { Offset, Pending, Size } from '../../core/foundation';
 import { EditorProvider } from '../../core/providers/editor-provider';
 import { Navigator, type NavigatorRoute } from '../../core/router/navigator';
 import { Color } from '../../core/theme/color';
 import { LoaderController } from '../../core/utils/loader-controller';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { Utils } from '../../core/utils/utils';
-import {
-  LayerAreaController,
-  LayerType,
-  setTextMeasureContext,
-  TextStyle,
-  TransformModel,
-} from '../../layer-editor/engine';
+import { LayerAreaController, LayerType, setTextMeasureContext, TextStyle } from '../../layer-editor/engine';
 import { FakeScaffold } from '../../layer-editor/engine/testing/fake-scaffold';
 import { surface } from '../../layer-editor/engine/testing/node-canvas';
 import {
@@ -622,13 +616,45 @@ describe('texts', () => {
     expect([added.text, added.alignment, added.style.fontSize]).toEqual(['दिवाली ऑफ़र', 'right', 30]);
   });
 
-  it('a double-tapped text keeps its index, gets the default placement and stays part of the frame', async () => {
+  it.each([
+    ['a short text keeps the default height of half the poster', 'Hi', false],
+    ['a long line is scaled down to the width of the poster', 'Fresh Jalebi Daily', true],
+  ])('%s', async (_, line, narrowed) => {
+    const c = editor(EditorType.mainEditor, { template: null });
+    void c._addText();
+    answer(await shown('TextEditorNew'), {
+      text: line,
+      textStyle: new TextStyle({ fontSize: 30 }),
+      alignment: 'left',
+    });
+    await settle();
+    const geometry = area.layers.value[0]!.controller;
+    const width = geometry.layerSize.value.width * geometry.scale.value;
+    // The working area is 400 × 400.
+    if (narrowed) {
+      expect(width).toBeCloseTo(400, 6);
+      expect(geometry.scale.value).toBeLessThan(200);
+    } else {
+      expect(geometry.scale.value).toBe(200);
+      expect(width).toBeLessThan(400);
+    }
+    expect([geometry.rotation.value, geometry.translation.value.dx, geometry.translation.value.dy]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('a double-tapped text keeps its index, its spot, height and turn, and stays part of the frame', async () => {
     const c = await openedMainEditor([
       portrait('F', [text('name'), entry({ name: 'flower', x: 500 }), text('address')]),
     ]);
     const before = area.layers.value.map((l) => l.key);
     const old = area.layers.value[1]!;
     expect(old.textPropertiesController!.text).toBe('Sharma Sweets');
+    // The user has moved and turned it since the frame placed it.
+    old.controller.recordTranslation(new Offset(12, -30));
+    old.controller.recordRotation(0.4);
+    old.controller._transform();
+    const placed = [old.controller.scale.value, 0.4, old.controller.translation.value];
     area.onLayerDoubleTap(old.key);
     const r = await shown('TextEditorNew');
     expect((r.view as { data: unknown }).data).toEqual({
@@ -643,7 +669,9 @@ describe('texts', () => {
     expect(now[1]!.textPropertiesController!.text).toBe('Sharma Sweets & Namkeen');
     expect(now[1]!.key).not.toBe(old.key);
     expect([now[0]!.key, now[2]!.key, now[3]!.key]).toEqual([before[0], before[2], before[3]]);
-    expect(now[1]!.controller.initialTransform).toBe(TransformModel.defaults);
+    const g = now[1]!.controller;
+    expect([g.scale.value, g.rotation.value, g.translation.value]).toEqual(placed);
+    expect(g.workingAreaMatrix.value).toEqual(old.controller.workingAreaMatrix.value);
     // Choosing another frame takes the edited text away with the rest of the frame.
     c._handleSheetCallBack(EditorToolType.frames, 0);
     expect(keys()).toEqual([c.backgroundTemplate!.key]);

@@ -657,12 +657,27 @@ export class VeltoraEditorController {
     if (!navigator) return;
     const data = await editorEntryPoints.TextEditorNew.edit(navigator, { data: null });
     if (!data || !this._isShown) return;
-    this.layerAreaController.addText(data.text, data.textStyle, { alignment: data.alignment });
+    const added = this.layerAreaController.addText(data.text, data.textStyle, { alignment: data.alignment });
+    this._fitToPosterWidth(added);
   }
 
   /**
-   * A double-tapped text opens in the text editor; the edited text takes the old one's place in the stack (with
-   * the default placement) and, when the old one belonged to the frame, its place in the frame.
+   * A new text starts at the default height unless that would make it wider than the poster: then it is scaled
+   * down to the poster's width, still centred and upright.
+   */
+  private _fitToPosterWidth(layer: Layer): void {
+    const geometry = layer.controller;
+    const poster = this.layerAreaController.areaSize.workingAreaSize.width;
+    const width = geometry.layerSize.value.width * geometry.scale.value;
+    if (width <= poster) return;
+    geometry._recordScale(poster / width);
+    geometry._transform();
+  }
+
+  /**
+   * A double-tapped text opens in the text editor; the edited text takes the old one's place on the poster (its
+   * spot, height and turn), its place in the stack and, when the old one belonged to the frame, its place in the
+   * frame.
    */
   async onLayerDoubleTap(key: LayerKey): Promise<void> {
     const area = this.layerAreaController;
@@ -676,8 +691,17 @@ export class VeltoraEditorController {
       data: { textStyle: text.style, text: text.text, alignment: text.alignment },
     });
     if (!data || !this._isShown) return;
+    const geometry = layer.controller;
+    const placement = new TransformModel({
+      scale: geometry.scale.value,
+      rotation: geometry.rotation.value,
+      translation: geometry.translation.value,
+    });
     area.deleteLayer(key);
-    const added = area.addText(data.text, data.textStyle, { alignment: data.alignment });
+    const added = area.addText(data.text, data.textStyle, {
+      alignment: data.alignment,
+      initialTransForm: placement,
+    });
     area._moveLayer(Math.min(index, area.layers.value.length - 1), added);
     this.frameLayers = this.frameLayers.map((f) => (f.key === key ? { key: added.key, layer: f.layer } : f));
   }
