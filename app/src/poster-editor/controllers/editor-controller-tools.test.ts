@@ -245,6 +245,19 @@ describe('main editor start', () => {
     // The latest cut-out comes back with the new post, over the post and under the frame.
     expect(sources()).toEqual([other, '/cut/me.png']);
     expect(area.areaSize.workingAreaSize.width).toBeCloseTo(area.areaSize.workingAreaSize.height);
+    // Nothing needed moving, so nothing is said about it.
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("another post goes beneath the user's own layers, without a word", async () => {
+    const other = 'https://cdn.test/other.png';
+    env.fake.images.urls.set(other, { width: 1080, height: 1350 });
+    const c = await openedMainEditor([]);
+    const own = area.addText('Fresh Jalebi Daily');
+    c._handleSheetCallBack(EditorToolType.templates, new PostModel({ image: other }));
+    await settle();
+    expect(keys()).toEqual([c.backgroundTemplate!.key, own.key]);
+    expect(toast).not.toHaveBeenCalledWith('Already on Last.');
   });
 });
 

@@ -617,7 +617,8 @@ export class VeltoraEditorController {
     const added = area.addImage({ url, initialTransForm: TransformModel.full });
     area.lockUnlockLayer(added.key);
     this.backgroundTemplate = { key: added.key, url };
-    area.moveToLast(added);
+    // Usually the new post is all that is left; only layers the user added need it moved beneath them.
+    if (area.layers.value.indexOf(added) > 0) area.moveToLast(added);
     await this._fitToBackground(added);
   }
 
