@@ -41,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const addText = (text: string, placement?: TransformModel) =>
@@ -365,6 +366,40 @@ describe('LayerDrawer', () => {
     act(() => tiles()[0]!.querySelector<HTMLElement>('[aria-label="Delete layer"]')!.click());
     expect(area.layers.value).toEqual([a, b]);
     expect(tiles()).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a text wider than its panel is scaled down to it',
+      '14 Gandhi Chowk, Jaipur',
+      170,
+      `scale(${91 / 170})`,
+    ],
+    ['a text that fits is left as it is', 'Sale', 40, ''],
+  ])('built while the drawer is closed, %s once it opens', (_, line, width, transform) => {
+    // The page reports every new size of an observed element.
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          resized.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    addText(line);
+    const drawer = render(<LayerDrawer layerAreaController={area} />).container;
+    const box = drawer.querySelector<HTMLElement>('.layer-tile__text-box')!;
+    const text = drawer.querySelector<HTMLElement>('.layer-tile__text')!;
+    // Closed, nothing has a size yet.
+    expect(text.style.transform).toBe('');
+    // Opened: the panel is 91 wide.
+    Object.defineProperty(box, 'clientWidth', { configurable: true, get: () => 91 });
+    Object.defineProperty(text, 'scrollWidth', { configurable: true, get: () => width });
+    act(() => resized.forEach((report) => report()));
+    expect(text.style.transform).toBe(transform);
   });
 });
 

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { Icon, type IconName } from '../../../shell/icons';
 import { useListenable, usePending, useValue } from '../../../shell/hooks';
 import { LayerDrawerListTileCallBackType, LayerType, type Layer } from '../../engine/layer';
@@ -46,16 +53,29 @@ function TextPreview({ text }: { text: TextPropertiesController }) {
     WebkitTextStroke: outlined ? `0.6px ${paint.color.css}` : undefined,
   };
   // Laid out at its own width (lines break only where the text breaks), then scaled down to fit the panel.
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
     inner.style.transform = '';
     const natural = inner.scrollWidth;
     const room = outer.clientWidth;
-    const f = natural > room && natural > 0 ? room / natural : 1;
+    const f = natural > room && natural > 0 && room > 0 ? room / natural : 1;
     inner.style.transform = f < 1 ? `scale(${f})` : '';
-  });
+  }, []);
+  // Again after every change of the text or its style,
+  useLayoutEffect(fit);
+  // and whenever the panel or the text takes another size: the rows are built while the drawer is closed, with
+  // no size at all, and measured for real once it opens (or a font arrives).
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [fit]);
   return (
     <div ref={box} className="layer-tile__text-box">
       <div ref={line} className="layer-tile__text" style={css}>
