@@ -107,6 +107,37 @@ describe('the poster editor', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the app bar\'s "Layers" button opens the layer drawer and closes it again; its previews fit their rows', async () => {
+    const { page, errors } = await open('mainEditor');
+    await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    const layersButton = page.getByRole('button', { name: 'Layers', exact: true });
+    const drawer = page.locator('.end-drawer--open');
+    await layersButton.tap();
+    await expect.poll(() => drawer.count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'editor-8-drawer');
+    // The first time it opens, every text preview is scaled down into its row's panel.
+    const overflow = await page.locator('.end-drawer .layer-tile__text-box').evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const text = box.firstElementChild!.getBoundingClientRect();
+        return Math.round(text.width - box.getBoundingClientRect().width);
+      }),
+    );
+    expect(overflow.length).toBeGreaterThan(0);
+    for (const excess of overflow) expect(excess).toBeLessThanOrEqual(0);
+    // The dimming behind the drawer leaves the app bar free: the button itself takes the tap.
+    const { x, y } = (await layersButton.boundingBox())!;
+    const hit = await page.evaluate(
+      ([px, py]) =>
+        document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null,
+      [x + 12, y + 12],
+    );
+    expect(hit).toBe('Layers');
+    await layersButton.tap();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('lays out the custom editor’s background sub-categories as pills 15 apart, the unselected thinly outlined in the primary colour', async () => {
     const { page, errors } = await open('customEditor');
     await page.getByRole('button', { name: 'Backgrounds', exact: true }).tap();
