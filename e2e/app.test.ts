@@ -132,6 +132,32 @@ it('takes a new user from the sign-in screen through the gate to a saved poster,
   await page.getByRole('button', { name: 'Save' }).tap();
   await page.locator('.toast', { hasText: 'Saved :- ' }).first().waitFor({ timeout: 30_000 });
   expect(await page.locator('.layer-area__working > .layer').count()).toBe(drawn - 1);
+
+  // The first background removal of the run (its screens load on first use) sends the photo once and offers one
+  // crop screen; going back from it and from the removal editor leaves the poster as it was.
+  const removals: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('Background-removal')) removals.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Image', exact: true }).tap();
+  const photoChooser = page.waitForEvent('filechooser');
+  await page.getByText('RemoveBG', { exact: true }).tap();
+  await (
+    await photoChooser
+  ).setFiles({
+    name: 'shop.png',
+    mimeType: 'image/png',
+    buffer: discPicture(400, '#e4e6e8', { x: 200, y: 200, radius: 120, colour: '#d62020' }),
+  });
+  await page.locator('.crop-editor').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  expect([removals.length, await page.locator('.crop-editor').count()]).toEqual([1, 1]);
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await page.locator('.crop-editor').waitFor({ state: 'detached' });
+  await page.locator('.remove-bg-editor .tessil-sticker img').first().waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await page.locator('.remove-bg-editor').waitFor({ state: 'detached' });
+  expect(await page.locator('.layer-area__working > .layer').count()).toBe(drawn - 1);
   await page.getByRole('button', { name: 'Back' }).first().tap();
 
   // The saved-posters tab shows it; back there does nothing.

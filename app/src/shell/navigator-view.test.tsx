@@ -5,7 +5,13 @@ import { FrameworkErrors, ScaffoldKey, Utils, type FrameworkErrorDetails } from 
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { useState } from 'react';
-import { NavigatorView, registerLazyViewKinds, registerViewKind, useNavigator } from './navigator-view';
+import {
+  NavigatorView,
+  registerLazyViewKinds,
+  registerViewKind,
+  useNavigator,
+  useRouteScoped,
+} from './navigator-view';
 import { AppBar, Scaffold } from './scaffold';
 import { byText, cleanup, click, flush, render, update } from './testing';
 
@@ -114,6 +120,31 @@ describe('NavigatorView', () => {
     await flush();
     expect(byText(container, 'count 1')).not.toBeNull();
     expect(built).toBe(1);
+  });
+
+  it('makes a screen state once for its entry, also when the first render is thrown away', async () => {
+    // A part of the screen that is not ready at first: its render is dropped and done again once it is.
+    let ready = false;
+    let arrived!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    function Part() {
+      if (!ready) throw arrival.then(() => void (ready = true));
+      return <p>ready</p>;
+    }
+    const made = { scoped: 0, plain: 0 };
+    function Screen() {
+      useRouteScoped('screen', () => ++made.scoped);
+      useState(() => ++made.plain);
+      return <Part />;
+    }
+    const nav = new Navigator(routes, 'home');
+    const { container } = render(<NavigatorView navigator={nav} />);
+    update(() => void nav.pushRoute({ kind: 'page', view: () => <Screen /> }));
+    arrived();
+    await flush();
+    expect(byText(container, 'ready')).not.toBeNull();
+    expect(made.plain).toBeGreaterThan(1); // what a plain state does
+    expect(made.scoped).toBe(1);
   });
 
   it('shows the full-screen loader with rounded percent and message, refuses back, and closes on failure', async () => {

@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -38,6 +39,25 @@ export function useMaybeNavigator(): Navigator | null {
 /** The stack entry the calling view belongs to, or null outside any. */
 export function useRoute(): NavigatorRoute | null {
   return useContext(RouteContext);
+}
+
+const routeScoped = new WeakMap<NavigatorRoute, Map<string, unknown>>();
+
+/**
+ * What `create` makes, made once for the stack entry the calling view belongs to (once per mount outside any).
+ * React may throw a render away and do it again (the first render of a screen whose code has just loaded can be
+ * interrupted, or a child can suspend before anything was shown), and a `useState` initializer then runs twice:
+ * a state holder that starts work when made (a request, a loader, a dialog) must be made here instead, so that
+ * work runs once. `key` tells apart the holders of one entry.
+ */
+export function useRouteScoped<T>(key: string, create: () => T): T {
+  const route = useContext(RouteContext);
+  const [own] = useState<{ value: T } | null>(() => (route ? null : { value: create() }));
+  if (own) return own.value;
+  let scoped = routeScoped.get(route!);
+  if (!scoped) routeScoped.set(route!, (scoped = new Map()));
+  if (!scoped.has(key)) scoped.set(key, create());
+  return scoped.get(key) as T;
 }
 
 /**

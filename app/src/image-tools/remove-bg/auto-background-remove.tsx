@@ -22,6 +22,7 @@ import {
   useProvider,
   useRoute,
   useValue,
+  useRouteScoped,
 } from '../../shell';
 import { BytesImage, decodeBytes } from './pictures';
 import {
@@ -181,7 +182,11 @@ export function AutoBackgroundRemove({ file }: AutoBackgroundRemoveProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const editor = useProvider(AppProviders.editor, { listen: false });
-  const [state] = useState(() => new AutoBackgroundRemoveState(file, navigator, route, editor));
+  // The state starts the removal when made: once for the screen, however often React renders it first.
+  const state = useRouteScoped(
+    'AutoBackgroundRemove',
+    () => new AutoBackgroundRemoveState(file, navigator, route, editor),
+  );
   const [details, setDetails] = useState<ImageDetails | null>(null);
   const result = useValue(state.result);
   const color = useValue(state.backgroundColor);

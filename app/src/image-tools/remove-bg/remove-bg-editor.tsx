@@ -37,6 +37,7 @@ import {
   useNavigator,
   useProvider,
   useRoute,
+  useRouteScoped,
 } from '../../shell';
 import { CropEditor } from '../crop/crop-editor';
 import { BackgroundType, backgroundSticker, pictureSticker } from './pictures';
@@ -357,7 +358,11 @@ export function RemoveBGEditor({ file, useType = UseType.fullEditor }: RemoveBGE
   const navigator = useNavigator();
   const route = useRoute();
   const editor = useProvider(AppProviders.editor, { listen: false });
-  const [state] = useState(() => new RemoveBGEditorState(file, useType, navigator, route, editor));
+  // The state starts the removal when made: once for the screen, however often React renders it first.
+  const state = useRouteScoped(
+    'RemoveBGEditor',
+    () => new RemoveBGEditorState(file, useType, navigator, route, editor),
+  );
   const [ready, setReady] = useState(false);
 
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pending, ValueNotifier } from '../../../core/foundation';
 import type { FrameModel } from '../../../core/data/models/frame-model';
 import type { PostModel } from '../../../core/data/models/post-model';
@@ -13,6 +12,7 @@ import {
   usePending,
   useProvider,
   useValue,
+  useRouteScoped,
 } from '../../../shell';
 import { SubcategoryFramesModel } from '../../models/editor-models';
 import './screens.css';
@@ -148,7 +148,7 @@ function ThemeFrames({ state, themes }: { state: _PostGenerateState; themes: Sub
 /** The frames published for the post's category, theme by theme, for browsing. */
 export function PostGenerate({ post }: PostGenerateProps) {
   const editor = useProvider(AppProviders.editor, { listen: false });
-  const [state] = useState(() => new _PostGenerateState(post, editor));
+  const state = useRouteScoped('PostGenerate', () => new _PostGenerateState(post, editor));
   const themes = usePending(state._init);
   return (
     <Scaffold

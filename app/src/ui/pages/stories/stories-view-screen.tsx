@@ -14,6 +14,7 @@ import {
   useProvider,
   useRoute,
   useStatusBarIcons,
+  useRouteScoped,
 } from '../../../shell';
 import { EditIcon } from '../../components/content-icons';
 import { _StoriesViewScreenState } from './stories-view-screen-state';
@@ -59,7 +60,9 @@ export function StoriesViewScreen({ story }: StoriesViewScreenProps) {
   const festivalsProvider = useProvider(AppProviders.festivals, { listen: false });
   const categoriesProvider = useProvider(AppProviders.categories, { listen: false });
   const businessProvider = useProvider(AppProviders.business, { listen: false });
-  const [state] = useState(
+  // The state asks for the story's posts when made: once for the screen, however often React renders it first.
+  const state = useRouteScoped(
+    'StoriesViewScreen',
     () =>
       new _StoriesViewScreenState(story, {
         navigator,
