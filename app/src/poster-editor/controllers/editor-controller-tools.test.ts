@@ -631,7 +631,7 @@ describe('texts', () => {
 
   it.each([
     ['a short text keeps the default height of half the poster', 'Hi', false],
-    ['a long line is scaled down to the width of the poster', 'Fresh Jalebi Daily', true],
+    ['a long line is scaled down to nine tenths of the poster', 'Fresh Jalebi Daily', true],
   ])('%s', async (_, line, narrowed) => {
     const c = editor(EditorType.mainEditor, { template: null });
     void c._addText();
@@ -645,11 +645,11 @@ describe('texts', () => {
     const width = geometry.layerSize.value.width * geometry.scale.value;
     // The working area is 400 × 400.
     if (narrowed) {
-      expect(width).toBeCloseTo(400, 6);
+      expect(width).toBeCloseTo(360, 6);
       expect(geometry.scale.value).toBeLessThan(200);
     } else {
       expect(geometry.scale.value).toBe(200);
-      expect(width).toBeLessThan(400);
+      expect(width).toBeLessThan(360);
     }
     expect([geometry.rotation.value, geometry.translation.value.dx, geometry.translation.value.dy]).toEqual([
       0, 0, 0,

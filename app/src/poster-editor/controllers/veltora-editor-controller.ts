@@ -122,6 +122,9 @@ function hasBox(layer: Layers): layer is Layers & { x: number; y: number; width:
   return layer.x !== null && layer.y !== null && layer.width !== null && layer.height !== null;
 }
 
+/** The share of the poster's width a new text may take at most. */
+const TEXT_FIT_SHARE = 0.9;
+
 /**
  * The poster editor's logic apart from its views: starts the editor according to its kind, answers the bottom
  * bar and the tool windows, turns frame templates into layers of the layer stack (filled with the default
@@ -664,11 +667,12 @@ export class VeltoraEditorController {
 
   /**
    * A new text starts at the default height unless that would make it wider than the poster: then it is scaled
-   * down to the poster's width, still centred and upright.
+   * down to nine tenths of the poster's width, still centred and upright (glyphs, of the Hindi fonts above all,
+   * reach past the text's box, so the box keeps a margin to the poster's edges).
    */
   private _fitToPosterWidth(layer: Layer): void {
     const geometry = layer.controller;
-    const poster = this.layerAreaController.areaSize.workingAreaSize.width;
+    const poster = TEXT_FIT_SHARE * this.layerAreaController.areaSize.workingAreaSize.width;
     const width = geometry.layerSize.value.width * geometry.scale.value;
     if (width <= poster) return;
     geometry._recordScale(poster / width);
