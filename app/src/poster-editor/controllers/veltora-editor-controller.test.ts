@@ -213,7 +213,8 @@ describe('background entry', () => {
     });
     expect(area.lockedLayers.value).toEqual([bottom!.key]);
     expect(placement(bottom!).sizePercent).toBe(100);
-    expect(toast).toHaveBeenCalledWith('Already on Last.');
+    // Laid first, it needed no move, and the user is told nothing about one.
+    expect(toast).not.toHaveBeenCalledWith('Already on Last.');
     expect(c.frameLayers.map((f) => f.key)).toEqual([bottom!.key, top!.key]);
   });
 

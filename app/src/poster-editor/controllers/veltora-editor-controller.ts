@@ -908,7 +908,8 @@ export class VeltoraEditorController {
       initialTransForm: TransformModel.full,
       resize: area.areaSize.workingAreaSize,
     });
-    area.moveToLast(added);
+    // Moved only when something lies under it: moving the bottom layer says "Already on Last." for nothing.
+    if (area.layers.value.indexOf(added) > 0) area.moveToLast(added);
     this.backgroundTemplate = { key: added.key, url };
     area.lockUnlockLayer(added.key);
     return added;
