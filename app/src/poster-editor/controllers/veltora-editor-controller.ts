@@ -621,7 +621,7 @@ export class VeltoraEditorController {
     area.lockUnlockLayer(added.key);
     this.backgroundTemplate = { key: added.key, url };
     // Usually the new post is all that is left; only layers the user added need it moved beneath them.
-    if (area.layers.value.indexOf(added) > 0) area.moveToLast(added);
+    this._putAtBottom(added);
     await this._fitToBackground(added);
   }
 
@@ -900,6 +900,15 @@ export class VeltoraEditorController {
     this.frameLayers.push({ key: added.key, layer });
   }
 
+  /**
+   * Moves a new layer to the bottom of the stack when something lies under it: moving the bottom layer would
+   * only say "Already on Last.".
+   */
+  private _putAtBottom(layer: Layer): void {
+    const area = this.layerAreaController;
+    if (area.layers.value.indexOf(layer) > 0) area.moveToLast(layer);
+  }
+
   /** A picture over the whole working area, moved to the bottom, locked, and kept as `backgroundTemplate`. */
   private _placeBackground(url: string): Layer {
     const area = this.layerAreaController;
@@ -908,8 +917,7 @@ export class VeltoraEditorController {
       initialTransForm: TransformModel.full,
       resize: area.areaSize.workingAreaSize,
     });
-    // Moved only when something lies under it: moving the bottom layer says "Already on Last." for nothing.
-    if (area.layers.value.indexOf(added) > 0) area.moveToLast(added);
+    this._putAtBottom(added);
     this.backgroundTemplate = { key: added.key, url };
     area.lockUnlockLayer(added.key);
     return added;

@@ -262,7 +262,7 @@ export class _AddBusinessState {
         this.logoAddress.value = url;
         // A new business shows a logo address before a logo file: the file picked earlier would be saved
         // beside it but never seen, so the latest choice takes the place of the other.
-        if (!this.business) this.logoFile.value = null;
+        if (!this.editing) this.logoFile.value = null;
       },
       () => this.mounted,
     );
@@ -272,7 +272,7 @@ export class _AddBusinessState {
     const file = await this._handelAddImage();
     if (!file || !this.mounted) return;
     this.logoFile.value = file;
-    if (!this.business) this.logoAddress.value = null;
+    if (!this.editing) this.logoAddress.value = null;
   }
 
   async _handlePickPersonalImage(): Promise<void> {
