@@ -5,7 +5,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { outboxCode, toast } from './support/accounts.js';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 import { discPicture } from './support/pictures.js';
 
 const newPhone = phonesForFile();
@@ -50,7 +50,7 @@ it('takes a new user from the sign-in screen through the gate to a saved poster,
   await toast(page, 'Add Details ...');
   const details = page.getByRole('dialog');
   await details.getByText('Personal Details').waitFor({ timeout: 30_000 });
-  await page.touchscreen.tap(196, 10);
+  await tapAt(page, 196, 10);
   await expect(details.getByText('Personal Details').count()).resolves.toBe(1);
   await details.getByPlaceholder('User Name').fill('Meera');
   await details.getByPlaceholder('Email').fill('meera@sweets.in');
@@ -127,7 +127,7 @@ it('takes a new user from the sign-in screen through the gate to a saved poster,
     .getByRole('button', { name: 'Hide layer' })
     .tap();
   await expect.poll(() => page.locator('.layer-area__working > .layer').count()).toBe(drawn - 1);
-  await page.touchscreen.tap(20, 400);
+  await tapAt(page, 20, 400);
   await expect.poll(() => page.locator('.end-drawer--open').count()).toBe(0);
   await page.getByRole('button', { name: 'Save' }).tap();
   await page.locator('.toast', { hasText: 'Saved :- ' }).first().waitFor({ timeout: 30_000 });

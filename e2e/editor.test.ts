@@ -3,7 +3,7 @@
 // the frames window, and saving the poster.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -47,7 +47,7 @@ describe('the poster editor', () => {
     // A tap on the frame's name text selects it; the app bar's copy button then duplicates it.
     const name = page.locator('.layer--text').first();
     const box = (await name.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.locator('.draggable-layer__frame').count()).toBe(1);
     expect(await copy.isDisabled()).toBe(false);
     const before = await drawnLayers(page);

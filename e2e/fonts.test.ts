@@ -2,16 +2,13 @@
 // documents folder, registered, and drawn in; a later visit finds it on the device and asks for no archive.
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapCentre, watchErrors } from './support/browser.js';
 
 const newPhone = phonesForFile();
 
 const EXPECTED = ['Lobster', 'Pacifico', 'Playfair Display', 'Poppins'];
 
-async function tap(page: Page, selector: ReturnType<Page['locator']>) {
-  const box = (await selector.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = tapCentre;
 
 /** Opens the text editor for a new English text and returns the families its font strip offers. */
 async function englishFamilies(page: Page): Promise<string[]> {

@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -261,7 +261,7 @@ describe('the image tools', () => {
     await page.locator('.tessil-sticker img').first().waitFor();
     const box = (await page.getByTestId('tessil-board').boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.touchscreen.tap(centre.x, centre.y);
+    await tapAt(page, centre.x, centre.y);
     await expect.poll(() => page.locator('.tessil-frame__button').count()).toBe(5);
     // Half the size about the board's centre, then a quarter of the board to the left.
     await pinch(cdp, centre, 80, 40);

@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { outboxCode, toast } from './support/accounts.js';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 const newPhone = phonesForFile();
 
@@ -80,7 +80,7 @@ it('says "Not Logged In." when the code sheet is closed, and signs in with a Goo
   await page.getByRole('button', { name: 'Login With PhoneNumber' }).tap();
   await sheet(page).getByPlaceholder('Phone Number').waitFor();
   // A tap on the barrier, outside the sheet, closes it.
-  await page.touchscreen.tap(196, 20);
+  await tapAt(page, 196, 20);
   await toast(page, 'Not Logged In.');
   await expect(sheet(page).count()).resolves.toBe(0);
 

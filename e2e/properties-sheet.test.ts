@@ -4,7 +4,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 /** What the test page offers (e2e/fixtures/properties-sheet), reduced to what this journey reads. */
 interface TextState {
@@ -94,7 +94,7 @@ async function ink(page: Page, hex: string, tolerance = 40): Promise<number> {
 
 async function tapLayer(page: Page, which: 'text' | 'image') {
   const at = await page.evaluate((w) => window.propertiesSheet.layerCenter(w), which);
-  await page.touchscreen.tap(at.x, at.y);
+  await tapAt(page, at.x, at.y);
   await sheet(page).waitFor();
   // Let the sheet finish sliding in before anything is measured or photographed.
   await page.waitForTimeout(350);

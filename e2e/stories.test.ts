@@ -3,7 +3,7 @@
 // holding pauses, and "Edit" opens the poster editor on the page on screen.
 import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -65,9 +65,9 @@ describe('a story', () => {
     expect((await bars(page))[0]).toBe(100);
 
     // A tap in the middle moves on; a tap along the left edge goes back.
-    await page.touchscreen.tap(250, 420);
+    await tapAt(page, 250, 420);
     await expect.poll(() => pageKey(page)).toBe(keys[2]);
-    await page.touchscreen.tap(30, 420);
+    await tapAt(page, 30, 420);
     await expect.poll(() => pageKey(page)).toBe(keys[1]);
     await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('success');
     await screenshot(page, 'stories-2-tapped');
@@ -191,7 +191,7 @@ describe('a story', () => {
     await page.waitForTimeout(1500);
     expect((await bars(page))[0]).toBeLessThan(5);
     await screenshot(page, 'stories-5-failed-picture');
-    await page.touchscreen.tap(250, 420);
+    await tapAt(page, 250, 420);
     await expect.poll(() => pictureState(page), { timeout: 15_000 }).toBe('success');
 
     await openStory(page, '&category=987654');
@@ -210,10 +210,10 @@ describe('a story', () => {
     await openStory(page);
     const keys = (await page.evaluate(() => window.__stories.story!.keys)) as string[];
     for (let i = 1; i < keys.length; i++) {
-      await page.touchscreen.tap(250, 420);
+      await tapAt(page, 250, 420);
       await expect.poll(() => pageKey(page)).toBe(keys[i]);
     }
-    await page.touchscreen.tap(250, 420);
+    await tapAt(page, 250, 420);
     await expect
       .poll(() =>
         page.evaluate(() => (window.__stories.closedWith as { name?: string } | null)?.name ?? null),

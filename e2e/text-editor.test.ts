@@ -5,7 +5,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addition } from '../app/src/core/packages/krutidev/addition.js';
-import { phonesForFile, screenshot, watchErrors } from './support/browser.js';
+import { phonesForFile, screenshot, tapCentre, watchErrors } from './support/browser.js';
 
 interface Outcome {
   text: string;
@@ -24,10 +24,7 @@ const editor = (page: Page) => page.locator('.text-editor');
 const button = (page: Page, label: string) => editor(page).locator(`button[aria-label^="${label}"]`);
 const field = (page: Page) => editor(page).locator('textarea');
 
-async function tap(page: Page, selector: ReturnType<Page['locator']>) {
-  const box = (await selector.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = tapCentre;
 
 /** One finger from `from` to `to` in small steps. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

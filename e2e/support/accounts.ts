@@ -1,6 +1,7 @@
 // Sign-in helpers for the account journeys: the development outbox of the sign-in code service (readable from
 // this machine only) and a sign-in straight against the server, to read what it keeps of a user.
 import type { Page } from 'playwright-core';
+import { untilTapsTaken } from './browser.js';
 
 /** The newest sign-in code the development outbox holds for the full number ("+91..."). */
 export async function outboxCode(origin: string, phoneNumber: string): Promise<string> {
@@ -83,6 +84,7 @@ export async function addBusiness(page: Page, origin: string, name: string): Pro
 
 /** A touch drag down the screen from `from` to `to` (y), as a pull to refresh. */
 export async function pullDown(page: Page, x: number, from: number, to: number): Promise<void> {
+  await untilTapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 export const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -90,4 +90,38 @@ export async function screenshot(page: Page, name: string): Promise<string> {
     .catch(() => undefined);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Waits until the app takes taps again: just after a page or dialog comes or goes it takes none, so a touch at
+ * a bare point (a barrier, the canvas, a pull) waits for that, as a locator's own tap does by itself.
+ */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.navigator__tap-shield[data-up]'));
+}
+
+/** A touch tap at (x, y), once the app takes taps. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await untilTapsTaken(page);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A touch tap on the centre of `target`, once the app takes taps. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target of the tap is not on screen');
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A hurried user's double tap: two touch taps on the centre of `target`, `gapMs` apart. */
+export async function hurriedDoubleTap(page: Page, target: Locator, gapMs = 60): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await untilTapsTaken(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target of the double tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
 }

@@ -23,6 +23,22 @@ import { CircularProgressIndicator } from './views/progress-indicator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<NavigatorRoute | null>(null);
+const TapPauseContext = createContext<(ms?: number) => void>(() => {});
+
+/**
+ * How long the app takes no tap after a page or dialog opens or closes (about its entrance): the second tap of a
+ * hurried double tap would otherwise land on what has just appeared under the finger (a dialog's button or
+ * barrier, the screen a dialog uncovered).
+ */
+export const TAP_PAUSE_MS = 300;
+
+/**
+ * Takes no tap anywhere in the navigator for `ms` (TAP_PAUSE_MS by default), for a view whose content changes
+ * under the finger without a page or dialog opening: a sheet switching its step, a grid closing up a gap.
+ */
+export function useTapPause(): (ms?: number) => void {
+  return useContext(TapPauseContext);
+}
 
 /** The navigator the calling view is shown in. */
 export function useNavigator(): Navigator {
@@ -188,6 +204,16 @@ export interface NavigatorViewProps {
 export function NavigatorView({ navigator, back }: NavigatorViewProps) {
   useListenable(navigator);
   const routes = navigator.routes;
+  const [pauseTaps, shield] = useTapShield();
+
+  // A page or dialog that opens or closes takes no tap until it has come in.
+  const top = routes.length ? routes[routes.length - 1]!.id : null;
+  const shownTop = useRef(top);
+  useLayoutEffect(() => {
+    if (shownTop.current === top) return;
+    shownTop.current = top;
+    pauseTaps();
+  }, [top, pauseTaps]);
 
   useEffect(() => {
     const source = back ?? platform().back;
@@ -206,20 +232,51 @@ export function NavigatorView({ navigator, back }: NavigatorViewProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="navigator">
-        {routes.map((route, i) => (
-          <RouteFrame
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            first={i === 0}
-            hidden={i < coveringFrom}
-            inert={i < routes.length - 1}
-          />
-        ))}
-      </div>
+      <TapPauseContext.Provider value={pauseTaps}>
+        <div className="navigator">
+          {shield}
+          {routes.map((route, i) => (
+            <RouteFrame
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              first={i === 0}
+              hidden={i < coveringFrom}
+              inert={i < routes.length - 1}
+            />
+          ))}
+        </div>
+      </TapPauseContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A clear cover over the whole stack that takes every touch while it is up, and the function that raises it for
+ * a while. It is raised and lowered on the element itself, without a render.
+ */
+function useTapShield(): [(ms?: number) => void, ReactNode] {
+  const cover = useRef<HTMLDivElement>(null);
+  const until = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const [pause] = useState(() => (ms: number = TAP_PAUSE_MS) => {
+    const end = performance.now() + ms;
+    if (end <= until.current) return;
+    until.current = end;
+    cover.current?.setAttribute('data-up', '');
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      cover.current?.removeAttribute('data-up');
+    }, ms);
+  });
+  return [pause, <div key="tap-shield" className="navigator__tap-shield" ref={cover} aria-hidden />];
 }
 
 interface RouteFrameProps {

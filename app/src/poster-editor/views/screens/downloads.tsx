@@ -1,4 +1,4 @@
-import { useRef, useState, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { config } from '../../../config';
 import { Utils } from '../../../core/utils/utils';
 import { SHARE_TEXT_PREFIX } from '../../../layer-editor/engine/layer-area-controller';
@@ -15,6 +15,7 @@ import {
   useBackHandler,
   usePending,
   useProvider,
+  useTapPause,
 } from '../../../shell';
 import { FileImage } from '../tools/tool-strip';
 import './screens.css';
@@ -69,6 +70,16 @@ export function Downloads({ onBack }: DownloadsProps) {
   const downloads = usePending(editor.savedDownloads);
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);
+  const pauseTaps = useTapPause();
+
+  // When the grid closes up after a delete (or changes at all), a second tap of the finger that deleted lands on
+  // the poster that slid into its place: taps wait until the grid has settled.
+  const shownList = useRef<readonly string[] | null>(null);
+  const list = downloads.status === 'data' ? downloads.data : null;
+  useLayoutEffect(() => {
+    if (list && shownList.current && list !== shownList.current) pauseTaps();
+    if (list) shownList.current = list;
+  }, [list, pauseTaps]);
 
   // This screen is a tab of the main layout: back goes where the layout says rather than closing it.
   useBackHandler(() => {
@@ -77,6 +88,7 @@ export function Downloads({ onBack }: DownloadsProps) {
   });
 
   const deletePoster = async (path: string) => {
+    pauseTaps();
     try {
       await platform().files.deleteFile(path);
     } catch (e) {

@@ -14,6 +14,7 @@ import {
   useNavigator,
   useProvider,
   useRoute,
+  useTapPause,
   useValue,
 } from '../../../shell';
 import { AccountIcon } from '../profile/account-icons';
@@ -62,6 +63,7 @@ const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(
 export function PhoneVerificationBottomSheet() {
   const navigator = useNavigator();
   const route = useRoute();
+  const pauseTaps = useTapPause();
   const auth = useProvider(AppProviders.auth, { listen: false });
   const [dialogState] = useState(() => new ValueNotifier(_DialogState.phoneNumber));
   const state = useValue(dialogState);
@@ -101,6 +103,8 @@ export function PhoneVerificationBottomSheet() {
     if (!route?.isActive) return;
     setSending(false);
     setCode('');
+    // The code boxes and "Verify" come where the number and "Send Code" were: a second tap waits.
+    pauseTaps();
     dialogState.value = _DialogState.verificationCode;
   };
 
@@ -110,6 +114,7 @@ export function PhoneVerificationBottomSheet() {
       return;
     }
     if (auth.verificationId === null) {
+      pauseTaps();
       dialogState.value = _DialogState.phoneNumber;
       Utils.showToast('Verification Failed.');
       return;
