@@ -52,6 +52,23 @@ export class CategoriesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads the business categories and sub-categories again where their load failed, and tells the listeners;
+   * lists that came stay as they are.
+   */
+  reloadFailedBusinessCategories(): void {
+    let replaced = false;
+    if (this.businessCategories.state.status === 'error') {
+      this.businessCategories = this.getBusinessCategories();
+      replaced = true;
+    }
+    if (this.businessSubCategories.state.status === 'error') {
+      this.businessSubCategories = this.getBusinessSubCategories();
+      replaced = true;
+    }
+    if (replaced) this.notifyListeners();
+  }
+
   /** Categories, then custom categories, whose name holds the query (any case); an empty query keeps all named. */
   async searchInCategories(query: string): Promise<CategoryModel[]> {
     const categories = await this.categories;

@@ -83,6 +83,48 @@ describe('FestivalsProvider', () => {
     expect((await provider.festivals).map((f) => f.id)).toEqual([1, 2]);
   });
 
+  it('asks for a failed first page again on the next nextPage or retry, never for the page after it', async () => {
+    const pages: Record<number, number[] | 'fail'> = { 1: 'fail', 2: [2] };
+    festivalPages(pages);
+    const provider = new FestivalsProvider();
+    await expect(provider.festivals.promise).rejects.toBeTruthy();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    // Still failing: the list is a new failed load of page 1.
+    await provider.nextPage();
+    expect([provider.festivals.state.status, provider.page, notified]).toEqual(['error', 1, 1]);
+    pages[1] = [1];
+    await provider.retryFailedPage();
+    expect((await provider.festivals).map((f) => f.id)).toEqual([1]);
+    await provider.nextPage();
+    expect((await provider.festivals).map((f) => f.id)).toEqual([1, 2]);
+    expect(urls('/festival-page')).toEqual([
+      '/festival-page?page=1',
+      '/festival-page?page=1',
+      '/festival-page?page=1',
+      '/festival-page?page=2',
+    ]);
+  });
+
+  it('retries only a page that failed, keeping the pages loaded', async () => {
+    const pages: Record<number, number[] | 'fail'> = { 1: [1], 2: 'fail' };
+    festivalPages(pages);
+    const provider = new FestivalsProvider();
+    const held = await provider.festivals;
+    await provider.retryFailedPage();
+    expect(urls('/festival-page')).toHaveLength(1);
+    await provider.nextPage();
+    pages[2] = [2];
+    await provider.retryFailedPage();
+    expect([provider.festivals.data, held.map((f) => f.id), provider.page]).toEqual([held, [1, 2], 2]);
+    await provider.retryFailedPage();
+    expect(urls('/festival-page')).toEqual([
+      '/festival-page?page=1',
+      '/festival-page?page=2',
+      '/festival-page?page=2',
+    ]);
+  });
+
   it('searches loaded titles by any-case fragment, and looks a festival up without touching the list', async () => {
     env.peer.route('GET /festival-page', {
       body: [festivalJson(1, 'Diwali Dhamaka'), festivalJson(2, 'Holi'), festivalJson(3, null)],
@@ -155,6 +197,24 @@ describe('CategoriesProvider', () => {
     expect(urls('/custom-category')).toHaveLength(2);
     expect(urls('/business-category')).toHaveLength(1);
   });
+
+  it('loads failed business lists again on request, leaving loaded ones alone', async () => {
+    const fail = { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } };
+    env.peer.route('GET /business-category', fail);
+    const provider = new CategoriesProvider();
+    await expect(provider.businessCategories.promise).rejects.toBeTruthy();
+    const subCategories = await provider.businessSubCategories;
+    let notified = 0;
+    provider.addListener(() => notified++);
+    env.peer.route('GET /business-category', { body: [] });
+    provider.reloadFailedBusinessCategories();
+    expect(await provider.businessCategories).toEqual([]);
+    expect(await provider.businessSubCategories).toBe(subCategories);
+    provider.reloadFailedBusinessCategories();
+    expect(notified).toBe(1);
+    expect(urls('/business-category')).toHaveLength(2);
+    expect(urls('/business-sub-category')).toHaveLength(1);
+  });
 });
 
 describe('StoryProvider and ReelsProvider', () => {
@@ -203,5 +263,21 @@ describe('StoryProvider and ReelsProvider', () => {
     expect(provider.videos).toBe(provider.videos);
     expect((await provider.videos)?.map((v) => v.video)).toEqual(['https://youtu.be/abc']);
     expect(urls('/youtube-list')).toEqual(['/youtube-list?page=1']);
+  });
+
+  it('loads the videos again only when their load failed', async () => {
+    env.peer.route('GET /youtube-list', { status: 500, body: { status: 'Error', message: 'Down' } });
+    const provider = new ReelsProvider();
+    provider.reloadIfFailed();
+    expect(env.peer.requests).toEqual([]);
+    await expect(provider.videos.promise).rejects.toBeTruthy();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    env.peer.route('GET /youtube-list', { body: { data: [{ id: 1, video: 'https://youtu.be/abc' }] } });
+    provider.reloadIfFailed();
+    const videos = provider.videos;
+    expect((await videos)?.map((v) => v.video)).toEqual(['https://youtu.be/abc']);
+    provider.reloadIfFailed();
+    expect([provider.videos, notified, urls('/youtube-list').length]).toEqual([videos, 1, 2]);
   });
 });

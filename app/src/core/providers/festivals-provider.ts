@@ -16,6 +16,8 @@ export class FestivalsProvider extends ChangeNotifier {
 
   /** The page load in flight; a second `nextPage` meanwhile shares it instead of asking for the page after. */
   private _nextPage: Promise<void> | null = null;
+  /** Whether the last page after the first could not be had; a retry asks for it again. */
+  private _pageFailed = false;
 
   constructor(remoteDataSource: RemoteDataSource = RemoteDataSource.instance) {
     super();
@@ -35,7 +37,8 @@ export class FestivalsProvider extends ChangeNotifier {
 
   /**
    * Loads the page after the last one into the same list and notifies; an empty page ends the paging. A failure
-   * is swallowed and the page is asked for again next time.
+   * is swallowed and the page is asked for again next time. While the first page has failed, it is that page
+   * that is asked for again, in a new pending list.
    */
   nextPage(): Promise<void> {
     if (!this.hasMore) return Promise.resolve();
@@ -43,9 +46,24 @@ export class FestivalsProvider extends ChangeNotifier {
     return this._nextPage;
   }
 
+  /**
+   * Asks again for the page whose load failed last, if any: the first page (its failure is what the list
+   * holds) or the page a `nextPage` could not get. Pages already loaded stay as they are.
+   */
+  retryFailedPage(): Promise<void> {
+    if (this.festivalsCache?.state.status === 'error' || this._pageFailed) return this.nextPage();
+    return Promise.resolve();
+  }
+
   private async _loadNextPage(): Promise<void> {
-    // Before the page moves on, so that a first read still loads the first page.
     const cache = this.festivals;
+    if (cache.state.status === 'error') return this._reloadFirstPage();
+    try {
+      // The next page follows the first, so that nothing is appended to a list that never came.
+      await cache;
+    } catch {
+      return;
+    }
     this.page += 1;
     try {
       const more = await this.festivalsRepository.getFestivals(this.page);
@@ -56,9 +74,22 @@ export class FestivalsProvider extends ChangeNotifier {
       }
     } catch {
       this.page -= 1;
+      this._pageFailed = true;
       return;
     }
+    this._pageFailed = false;
     this.notifyListeners();
+  }
+
+  /** Replaces the failed first page with a new load of it, tells the listeners, and waits for it to settle. */
+  private async _reloadFirstPage(): Promise<void> {
+    const cache = this.getFestivals();
+    this.festivalsCache = cache;
+    this.notifyListeners();
+    await cache.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The loaded festivals whose title holds the query, ignoring case. */
