@@ -26,6 +26,11 @@ export class ImagePropertiesController extends ChangeNotifier {
   private _loadGeneration = 0;
   /** Pictures that have arrived and whose geometry has not followed yet. */
   private _settling = 0;
+  /** Ends when the latest load has ended: its picture shown and the geometry following it, or its failure. */
+  private _latestLoad: Promise<void> = Promise.resolve();
+  /** Whether the latest load failed. */
+  private _latestFailed = false;
+  private _loading = false;
 
   constructor(options: {
     file?: string;
@@ -58,6 +63,28 @@ export class ImagePropertiesController extends ChangeNotifier {
     return this._settling > 0;
   }
 
+  /** Whether a load has not ended yet: a picture (the first or a replacement) on its way or taking its place. */
+  get isLoading(): boolean {
+    return this._loading;
+  }
+
+  /**
+   * Whether the layer shows nothing because its picture could not be loaded: the latest load failed and no
+   * earlier picture is there to stay shown.
+   */
+  get hasFailed(): boolean {
+    return this._latestFailed && !this._image;
+  }
+
+  /** Ends when no load is under way any more (loads started meanwhile included), whatever their outcome. */
+  async loadsEnded(): Promise<void> {
+    let latest: Promise<void>;
+    do {
+      latest = this._latestLoad;
+      await latest;
+    } while (latest !== this._latestLoad);
+  }
+
   /** Decodes into `frameImageSize` when present; the picture's own size otherwise. */
   private _load(url: string | undefined, file: string | undefined): void {
     let input: { url: string } | { path: string };
@@ -66,13 +93,21 @@ export class ImagePropertiesController extends ChangeNotifier {
     else throw new Error('An image layer needs a picture: neither an address nor a file was given');
     this._source = { url, file };
     const generation = ++this._loadGeneration;
-    void this._decode(input, this.frameImageSize).then(
-      (image) => {
+    const latest = () => generation === this._loadGeneration;
+    this._loading = true;
+    this._latestFailed = false;
+    this._latestLoad = this._decode(input, this.frameImageSize)
+      .then(
         // A replacement chosen later wins even when its picture arrives first.
-        if (generation === this._loadGeneration) return this._onImage(image);
-      },
-      (error: unknown) => this._onError(error),
-    );
+        (image) => (latest() ? this._onImage(image) : undefined),
+        (error: unknown) => {
+          if (latest()) this._latestFailed = true;
+          this._onError(error);
+        },
+      )
+      .finally(() => {
+        if (latest()) this._loading = false;
+      });
   }
 
   /** An exact resize to `frameImageSize` (truncated to whole pixels), never enlarging past the picture's size. */

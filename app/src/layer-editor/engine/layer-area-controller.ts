@@ -483,9 +483,14 @@ export class LayerAreaController {
     try {
       if (dialogImage) return await this.exporter.encode(dialogImage);
       const visible = this.layers.value.filter((l) => !this._isHidden(l.key));
-      // Taken at the tap unless a picture is still taking its place.
-      const placing = picturesPlaced(visible);
-      if (placing) await placing;
+      // Taken at the tap unless a picture is still loading or taking its place.
+      const loading = picturesLoaded(visible);
+      if (loading) await loading;
+      const missing = missingPictures(visible);
+      if (missing.length > 0) {
+        debugPrint(`Poster not drawn: ${missing.length} picture(s) not loaded`);
+        return null;
+      }
       return await this.exporter.capture(this.areaSize.workingAreaSize, visible);
     } catch (e) {
       Utils.logErrors('_getEditedImage', e);
@@ -494,45 +499,39 @@ export class LayerAreaController {
   }
 }
 
-/** The longest a save waits for arrived pictures to take their place. */
-const PLACEMENT_WAIT_MS = 1000;
+/** The longest a save waits for pictures still loading; one still on its way after that is not saved. */
+const LOAD_WAIT_MS = 30_000;
 
 /**
- * Waits until every picture that has arrived has also given its layer its size, which follows the arrival
- * shortly after; a save tapped in between would otherwise draw a first picture as a one-point box, and a
- * replacement in the box of the picture it replaced. Pictures still loading are not waited for (they are not
- * shown either), and the wait is bounded. Null when nothing is arriving, so the layers are read at once.
+ * Waits until every picture of `layers` has loaded (and given its layer its size, which follows its arrival
+ * shortly after) or failed, at most `LOAD_WAIT_MS`. Null when nothing is loading, so the layers are read at once.
  */
-function picturesPlaced(layers: readonly Layer[]): Promise<void> | null {
-  const arriving = layers.flatMap((l) => {
+function picturesLoaded(layers: readonly Layer[]): Promise<void> | null {
+  const loading = layers.flatMap((l) => {
     const image = l.imagePropertiesController;
-    return image?.isSettling ? [image] : [];
+    return image?.isLoading ? [image] : [];
   });
-  return arriving.length === 0 ? null : placedOrTimeout(arriving);
+  return loading.length === 0 ? null : loadedOrTimeout(loading);
 }
 
-async function placedOrTimeout(arriving: readonly ImagePropertiesController[]): Promise<void> {
+async function loadedOrTimeout(loading: readonly ImagePropertiesController[]): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const removers: (() => void)[] = [];
-  const placed = arriving.map(
-    (image) =>
-      new Promise<void>((resolve) => {
-        removers.push(
-          image.addListener(() => {
-            if (!image.isSettling) resolve();
-          }),
-        );
-      }),
-  );
   try {
     await Promise.race([
-      Promise.all(placed),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, PLACEMENT_WAIT_MS))),
+      Promise.all(loading.map((image) => image.loadsEnded())),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, LOAD_WAIT_MS))),
     ]);
   } finally {
     clearTimeout(timer);
-    for (const remove of removers) remove();
   }
+}
+
+/** The layers whose picture could not be loaded, or is still on its way: a poster without them is not saved. */
+function missingPictures(layers: readonly Layer[]): Layer[] {
+  return layers.filter((l) => {
+    const image = l.imagePropertiesController;
+    return image !== undefined && (image.isLoading || image.hasFailed);
+  });
 }
 
 function removeAll<T>(list: T[], item: T): void {

@@ -19,7 +19,7 @@ import { Navigator, type NavigatorRoute } from '../../core/router/navigator';
 import { Color } from '../../core/theme/color';
 import { ScaffoldKey } from '../../core/utils/scaffold-key';
 import { Utils } from '../../core/utils/utils';
-import { installPlatform } from '../../platform';
+import { installPlatform, type DecodedImage } from '../../platform';
 import { usePlatformHarness } from '../../../test/support/harness';
 import {
   LayerAreaController,
@@ -32,6 +32,7 @@ import {
 import { FakeScaffold } from './testing/fake-scaffold';
 import { decodePng, loadWaterMark, nodeExportSurfaces } from './testing/export-surface';
 import { surface } from './testing/node-canvas';
+import { solidPicture } from './testing/test-layer-editor';
 
 type Pixel = { r: number; g: number; b: number; a: number };
 type Picture = Awaited<ReturnType<typeof decodePng>>;
@@ -330,5 +331,124 @@ describe('saving the poster', () => {
     expect(env.fake.share.shared).toHaveLength(1);
     await c.handleSave();
     expect(attempts).toBe(2);
+  });
+});
+
+describe('saving a poster whose pictures are loading or failed', () => {
+  const GREEN = { r: 0, g: 255, b: 0, a: 255 };
+  const RED = { r: 255, g: 0, b: 0, a: 255 };
+  /** Pictures by address or path, answered when the test says so. */
+  function slowPictures() {
+    type Answer = { promise: Promise<DecodedImage>; resolve(p: DecodedImage): void; reject(e: Error): void };
+    const waiting = new Map<string, Answer>();
+    const answer = (source: string): Answer => {
+      let w = waiting.get(source);
+      if (!w) {
+        const a: Partial<Answer> = {};
+        a.promise = new Promise<DecodedImage>((resolve, reject) => Object.assign(a, { resolve, reject }));
+        waiting.set(source, (w = a as Answer));
+      }
+      return w;
+    };
+    installPlatform({
+      ...env.fake,
+      images: {
+        decode: (input) =>
+          answer('url' in input ? input.url : 'path' in input ? input.path : 'bytes').promise,
+      },
+    });
+    return {
+      arrive: (source: string, colour = '#00ff00') => answer(source).resolve(solidPicture(colour, 40, 40)),
+      fail: (source: string) => answer(source).reject(new Error('offline')),
+    };
+  }
+  const loaderOpen = () => navigator.routes.some((r) => r.kind === 'dialog');
+
+  it('waits under the loader for a picture still on its way, then saves the poster with it', async () => {
+    const pictures = slowPictures();
+    const c = editor();
+    word(c, 0xffff0000, new Offset(0, -60)); // the frame's texts are there at once
+    c.addImage({ url: 'https://img/frame.png', initialTransForm: TransformModel.full });
+
+    const saving = c.handleSave();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loaderOpen()).toBe(true);
+    expect(env.fake.files.scanned).toEqual([]);
+    pictures.arrive('https://img/frame.png');
+    await saving;
+
+    const { path, picture } = await savedPoster();
+    expect(toast).toHaveBeenCalledWith(`Saved :- ${path}`, 'long');
+    expect(picture.at(500, 20)).toEqual(GREEN); // the picture fills the poster, not the pattern
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it.each([
+    ['could not be loaded', (p: ReturnType<typeof slowPictures>) => p.fail('https://img/frame.png')],
+    ['is still loading after half a minute', () => vi.advanceTimersByTimeAsync(30_000)],
+  ])(
+    'says "Image not saved." and writes nothing when a picture on the poster %s',
+    async (_name, meanwhile) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const pictures = slowPictures();
+      const c = editor();
+      word(c, 0xffff0000, Offset.zero);
+      c.addImage({ url: 'https://img/frame.png', initialTransForm: TransformModel.full });
+
+      const saving = c.handleSave();
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(loaderOpen()).toBe(true);
+      await meanwhile(pictures);
+      await saving;
+
+      expect(toast).toHaveBeenLastCalledWith('Image not saved.');
+      expect(toast.mock.calls.filter(([text]) => String(text).startsWith('Saved'))).toEqual([]);
+      expect(env.fake.files.scanned).toEqual([]);
+      expect(env.fake.share.shared).toEqual([]);
+      expect(loaderOpen()).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'a hidden picture could not be loaded',
+      async (c: LayerAreaController, p: ReturnType<typeof slowPictures>) => {
+        const broken = c.addImage({ url: 'https://img/broken.png', initialTransForm: TransformModel.full });
+        c.hideUnHideLayer(broken.key);
+        p.fail('https://img/broken.png');
+        await broken.imagePropertiesController!.loadsEnded();
+      },
+      GREEN,
+    ],
+    [
+      'a picture chosen to replace a shown one could not be loaded (the shown one stays)',
+      async (c: LayerAreaController, p: ReturnType<typeof slowPictures>) => {
+        const image = c.layers.value[0]!.imagePropertiesController!;
+        image.replaceImage('picked/photo.png');
+        p.fail('picked/photo.png');
+        await image.loadsEnded();
+      },
+      GREEN,
+    ],
+    [
+      'a picture chosen to replace a shown one arrives while saving',
+      async (c: LayerAreaController, p: ReturnType<typeof slowPictures>) => {
+        c.layers.value[0]!.imagePropertiesController!.replaceImage('picked/photo.png');
+        setTimeout(() => p.arrive('picked/photo.png', '#ff0000'), 50);
+      },
+      RED,
+    ],
+  ])('saves what is shown when %s', async (_name, setUp, corner) => {
+    const pictures = slowPictures();
+    const c = editor();
+    const post = c.addImage({ url: 'https://img/post.png', initialTransForm: TransformModel.full });
+    pictures.arrive('https://img/post.png');
+    await post.imagePropertiesController!.loadsEnded();
+    await setUp(c, pictures);
+
+    await c.handleSave();
+    const { path, picture } = await savedPoster();
+    expect(toast).toHaveBeenLastCalledWith(`Saved :- ${path}`, 'long');
+    expect(picture.at(500, 20)).toEqual(corner);
   });
 });
