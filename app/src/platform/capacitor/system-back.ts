@@ -13,6 +13,8 @@ export class CapacitorSystemBack implements SystemBack {
   private readonly _handlers = new Set<() => void>();
   private _listening: Promise<PluginListenerHandle> | null = null;
   private _onPopState: (() => void) | null = null;
+  /** Set while the step back of `exitApp` is under way: the entry it lands on is not a back action. */
+  private _exiting = false;
 
   onBack(handler: () => void): () => void {
     this._handlers.add(handler);
@@ -28,11 +30,15 @@ export class CapacitorSystemBack implements SystemBack {
       void App.exitApp();
       return;
     }
-    // In the browser: drop the guard and step back past the app's own entry. A page the app was opened in
-    // directly has nothing before it, so the window is asked to close as well.
-    this._handlers.clear();
-    this._stop();
-    history.go(-2);
+    // In the browser: step back past the guard and the app's own entry. A page the app was opened in directly
+    // has nothing before it, so the window is asked to close as well. While the guard is up nothing lies ahead of
+    // it (every back pushes it again), so the history's length tells whether there are two entries to step over.
+    // They may still be this page's own (entries made before a reload): then the page stays, the entry it lands
+    // on is no back action, and the guard goes up again there, so back keeps working as before.
+    if (history.length > 2) {
+      this._exiting = this._onPopState !== null;
+      history.go(-2);
+    }
     window.close();
   }
 
@@ -48,7 +54,8 @@ export class CapacitorSystemBack implements SystemBack {
     if (this._onPopState) return;
     this._onPopState = () => {
       history.pushState(GUARD, '');
-      this._dispatch();
+      if (this._exiting) this._exiting = false;
+      else this._dispatch();
     };
     history.pushState(GUARD, '');
     window.addEventListener('popstate', this._onPopState);
@@ -64,5 +71,6 @@ export class CapacitorSystemBack implements SystemBack {
       window.removeEventListener('popstate', this._onPopState);
       this._onPopState = null;
     }
+    this._exiting = false;
   }
 }
