@@ -1,7 +1,15 @@
 import type { CategoryModel } from '../../core/data/models/category-model';
 import { editorEntryPoints } from '../../poster-editor/controllers/editor-entry-points';
 import { EditorType } from '../../poster-editor/models/editor-models';
-import { AppProviders, assetUrl, CenteredProgress, useNavigator, usePending, useProvider } from '../../shell';
+import {
+  AppProviders,
+  assetUrl,
+  CenteredProgress,
+  ErrorComponent,
+  useNavigator,
+  usePending,
+  useProvider,
+} from '../../shell';
 
 /** The business category whose sub-categories are the custom editor's resources. */
 export const CUSTOM_EDITOR_CATEGORY = 'Custom_Editor';
@@ -13,6 +21,14 @@ export function HomeScreenResources() {
   const categories = usePending(provider.businessCategories);
   const subCategories = usePending(provider.businessSubCategories);
 
+  // A list that could not be had ends the spinner; pulling the home list down loads it again.
+  if (categories.status === 'error' || subCategories.status === 'error') {
+    return (
+      <div className="resources resources--waiting section-failure">
+        <ErrorComponent />
+      </div>
+    );
+  }
   const parent =
     categories.status === 'data' ? categories.data.find((c) => c.name === CUSTOM_EDITOR_CATEGORY) : undefined;
   // Without the category (or while anything loads) the row keeps its spinner.

@@ -62,6 +62,15 @@ function touch(target: Element, type: string, y: number): void {
   update(() => void target.dispatchEvent(event));
 }
 
+/** A long pull from the top of the list, and the reloads it starts. */
+async function pullDown(screen: MountedScreen): Promise<void> {
+  const list = screen.root.querySelector<HTMLElement>('.refresh-list__scroll')!;
+  list.scrollTop = 0;
+  touch(list, 'touchstart', 100);
+  touch(list, 'touchend', 200);
+  await settle();
+}
+
 describe('Home', () => {
   it('lists the four sections, one section per festival and a paging row, and pages at the end', async () => {
     quietContent(env.peer);
@@ -136,6 +145,65 @@ describe('Home', () => {
       before[2]! + 1,
       before[3],
     ]);
+    expect(screen.root.querySelector('.refresh-list__indicator')).toBeNull();
+  });
+
+  it('after an outage, asks for the failed first page again on a scroll to the end or a pull, not for page 2', async () => {
+    quietContent(env.peer);
+    const pages: Record<number, number[] | 'fail'> = { 1: 'fail', 2: [2] };
+    festivalPages(pages);
+    const screen = await mountScreen(() => <Home />);
+    await settle();
+    expect(screen.root.querySelector('[data-row="status"]')?.textContent).toMatch(/500/);
+    await scrollToEnd(screen);
+    expect(screen.root.querySelector('[data-row="status"]')?.textContent).toMatch(/500/);
+    pages[1] = [1];
+    await pullDown(screen);
+    expect(rows(screen).slice(4)).toEqual(['festival-1-0', 'more']);
+    await scrollToEnd(screen);
+    expect(rows(screen).slice(4)).toEqual(['festival-1-0', 'festival-2-1', 'more']);
+    const asked = env.peer.requests
+      .filter((r) => r.url.startsWith('/festival-page'))
+      .map((r) => new URL(r.url, env.peer.origin).searchParams.get('page'));
+    expect(asked).toEqual(['1', '1', '1', '2']);
+  });
+
+  it('ends the spinners of sections that failed to load, and a pull loads them all again', async () => {
+    const fail = { status: 500, body: { status: 'Error', message: 'Something Went Wrong.' } };
+    quietContent(env.peer);
+    const content = ['/top-story', '/story', '/business-category', '/business-sub-category', '/youtube-list'];
+    for (const path of content) env.peer.route(`GET ${path}`, fail);
+    const screen = await mountScreen(() => <Home />);
+    await settle();
+    const section = (selector: string) => screen.root.querySelector(selector)!;
+    for (const selector of ['.top-stories', '.resources']) {
+      expect(section(selector).querySelector('[role="progressbar"]')).toBeNull();
+      expect(section(selector).textContent).toBe('Oops Something Went Wrong.');
+    }
+    expect(screen.root.querySelector('.video-row')).toBeNull();
+
+    env.peer.route('GET /top-story', { body: [storyJson(1, 'festival')] });
+    env.peer.route('GET /story', { body: [] });
+    env.peer.route('GET /business-category', {
+      body: [{ businessCategoryId: 14, businessCategoryName: 'Custom_Editor', businessCategoryIcon: null }],
+    });
+    env.peer.route('GET /business-sub-category', {
+      body: [
+        {
+          businessCategoryId: 14,
+          businessSubCategoryId: 1401,
+          businessSubCategoryName: 'Gradients',
+          businessSubCategoryIcon: null,
+        },
+      ],
+    });
+    env.peer.route('GET /youtube-list', { body: { data: [videoJson(1)] } });
+    await pullDown(screen);
+    expect(screen.root.querySelectorAll('.top-stories__avatar')).toHaveLength(1);
+    expect([...screen.root.querySelectorAll('.resources__tile')].map((t) => t.textContent)).toEqual([
+      'Gradients',
+    ]);
+    expect(screen.root.querySelectorAll('.video-card')).toHaveLength(1);
     expect(screen.root.querySelector('.refresh-list__indicator')).toBeNull();
   });
 

@@ -31,7 +31,7 @@ function settled(pending: PromiseLike<unknown>): Promise<void> {
 /**
  * The home tab: stories, banners, tools and the business posts, then one section per festival loaded so far;
  * reaching the end loads the next page of festivals, and pulling down reloads stories, categories and
- * businesses.
+ * businesses, and asks again for whatever else failed to load.
  */
 export function Home() {
   const navigator = useNavigator();
@@ -46,8 +46,20 @@ export function Home() {
     story.refresh();
     categories.refreshCategories();
     business.refreshBusiness();
+    // What failed to load before is asked for again; what came stays as it is.
+    categories.reloadFailedBusinessCategories();
+    providers.get(AppProviders.reels).reloadIfFailed();
+    const festivalsRetry = festivalsProvider.retryFailedPage();
     await Promise.all(
-      [story.topStories, story.stories, categories.categories, business.businesses].map(settled),
+      [
+        story.topStories,
+        story.stories,
+        categories.categories,
+        business.businesses,
+        categories.businessCategories,
+        categories.businessSubCategories,
+        festivalsRetry,
+      ].map(settled),
     );
   };
 

@@ -5,6 +5,7 @@ import {
   AppProviders,
   CenteredProgress,
   CustomImage,
+  ErrorComponent,
   useNavigator,
   usePending,
   useProvider,
@@ -56,6 +57,14 @@ export function TopStories() {
   const stories = usePending(provider.topStories);
   const isShown = useIsShown();
 
+  // A failed load ends the spinner; pulling the home list down loads the stories again.
+  if (stories.status === 'error') {
+    return (
+      <div className="top-stories top-stories--waiting section-failure">
+        <ErrorComponent />
+      </div>
+    );
+  }
   if (stories.status !== 'data' || stories.data.length === 0) {
     return (
       <div className="top-stories top-stories--waiting">
