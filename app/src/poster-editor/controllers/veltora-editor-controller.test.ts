@@ -422,6 +422,41 @@ describe('text slots', () => {
   });
 });
 
+describe('text slots of a narrow box', () => {
+  const LONG_ADDRESS =
+    'Shop No. 14, Ground Floor, Shree Ganesh Complex, Near Old Bus Stand, Mahatma Gandhi Road, ' +
+    'Sardarpura, Jodhpur, Rajasthan 342001, India';
+  // A 1000 × 1000 frame on a 400 × 400 area: the slot is 120 wide, its centre at (-100, 140) from the area's
+  // centre, and its font of 30 makes a text 12 high.
+  const slot = () =>
+    entry({ type: 'text', name: 'address', size: 30, x: 100, y: 820, width: 300, height: 60 });
+  const onPoster = (layer: Layer) => ({
+    width: layer.controller.layerSize.value.width * layer.controller.scale.value,
+    centre: layer.controller.workingAreaMatrix.value.transformPoint(area.areaSize.workingAreaCenter),
+  });
+
+  it.each([
+    ['a long address is scaled down to the slot width', LONG_ADDRESS, true],
+    ['a short address keeps the font size of the slot', 'MG Road, Jaipur', false],
+  ])('%s, centred on the slot', async (_, address, scaled) => {
+    businesses = [new BusinessModel({ name: 'Shop', address, isDefault: true })];
+    await editor()._parseFrame(frame([bg(), slot()]), new Size(400, 400));
+    const text = area.layers.value[0]!;
+    expect(text.textPropertiesController!.text).toBe(address);
+    const { width, centre } = onPoster(text);
+    if (scaled) {
+      expect(width).toBeCloseTo(120, 6);
+      expect(text.controller.scale.value).toBeLessThan(12);
+    } else {
+      expect(width).toBeLessThan(120);
+      expect(text.controller.scale.value).toBeCloseTo(12, 9);
+    }
+    expect(text.controller.rotation.value).toBe(0);
+    expect(centre.dx - area.areaSize.workingAreaCenter.dx).toBeCloseTo(-100, 6);
+    expect(centre.dy - area.areaSize.workingAreaCenter.dy).toBeCloseTo(140, 6);
+  });
+});
+
 describe('frame changes', () => {
   const f = () => frame([bg(), entry({ name: 'flower' }), entry({ type: 'text', name: 'name' })]);
 

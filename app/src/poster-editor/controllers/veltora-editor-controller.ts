@@ -126,6 +126,18 @@ function hasBox(layer: Layers): layer is Layers & { x: number; y: number; width:
 const TEXT_FIT_SHARE = 0.9;
 
 /**
+ * Scales a text wider than `width` (logical pixels of the poster) down to that width, about its own centre and
+ * upright as laid out; a text that fits keeps its size (and so does one given no width to fit).
+ */
+function fitToWidth(layer: Layer, width: number): void {
+  const geometry = layer.controller;
+  const laidOut = geometry.layerSize.value.width * geometry.scale.value;
+  if (!(width > 0) || laidOut <= width) return;
+  geometry._recordScale(width / laidOut);
+  geometry._transform();
+}
+
+/**
  * The poster editor's logic apart from its views: starts the editor according to its kind, answers the bottom
  * bar and the tool windows, turns frame templates into layers of the layer stack (filled with the default
  * business's details and the user's photos) and takes them off again.
@@ -671,12 +683,7 @@ export class VeltoraEditorController {
    * reach past the text's box, so the box keeps a margin to the poster's edges).
    */
   private _fitToPosterWidth(layer: Layer): void {
-    const geometry = layer.controller;
-    const poster = TEXT_FIT_SHARE * this.layerAreaController.areaSize.workingAreaSize.width;
-    const width = geometry.layerSize.value.width * geometry.scale.value;
-    if (width <= poster) return;
-    geometry._recordScale(poster / width);
-    geometry._transform();
+    fitToWidth(layer, TEXT_FIT_SHARE * this.layerAreaController.areaSize.workingAreaSize.width);
   }
 
   /**
@@ -821,6 +828,9 @@ export class VeltoraEditorController {
     const added = this.layerAreaController.addText(this._getDetails(layer.name, business), style, {
       initialTransForm: this._getTextTransFormation(frameSize, layer),
     });
+    // A long detail (an address, above all) would run past its slot, over the frame's other texts and off the
+    // poster: it is scaled down to the slot's width instead.
+    fitToWidth(added, this._box(frameSize, layer).size.width);
     this.frameLayers.push({ key: added.key, layer });
   }
 
