@@ -112,6 +112,19 @@ describe('the feed', () => {
     await open();
     expect(byText(root, 'No Videos Found.')).not.toBeNull();
   });
+
+  it('loads a failed list again when the feed is opened again, and a loaded one never', async () => {
+    videos.load = () => Promise.reject(new Error('Connection refused'));
+    await open();
+    expect(byText(root, 'Connection refused')).not.toBeNull();
+    update(() => navigator.pop());
+    videos.load = () => Promise.resolve(feed);
+    await open();
+    expect(pageVideos()).toEqual([1, 2, 3, 4, 5, 6]);
+    update(() => navigator.pop());
+    await open();
+    expect(videos.loads).toBe(2);
+  });
 });
 
 describe('playing', () => {

@@ -94,6 +94,8 @@ function ChevronDown() {
 export function Reels({ type = null, id = null, onBack }: ReelsProps) {
   useStatusBarIcons('light');
   const reels = useProvider(AppProviders.reels);
+  // Opening the feed again (the tab is built each time it is shown) loads a list that failed before.
+  useLayoutEffect(() => reels.reloadIfFailed(), [reels]);
   const videos = usePending(reels.videos);
   const navigator = useMaybeNavigator();
   const route = useRoute();
