@@ -34,6 +34,12 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // Only the build's own files carry their content's hash in the name ("assets/index-B179Sm-h.js") and are
+        // kept by name alone; the public files beside them under "assets/" (the pictures, "assets/file.js") keep
+        // their names across releases, so they are kept by revision. Both lists name those files (the glob and
+        // includeAssets), and one file under two different keys makes the worker refuse its whole list, so that
+        // it installs with nothing kept.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallback: '/index.html',
         // Server paths are never answered with the app's page.
         navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
