@@ -6,7 +6,8 @@ import { byText, cleanup, click, render, update } from '../testing';
 import { SnackBarHost, ToastHost } from '../toast-host';
 import { CustomButton } from './custom-button';
 import { CustomDropDownButton, CustomDropDownModel } from './custom-drop-down-button';
-import { CustomImage } from './custom-image';
+import { CustomImage, sizedPictureUrl } from './custom-image';
+import { resetConfig, setConfig } from '../../config';
 import { CustomSlider } from './custom-slider';
 import { Checkbox, TextField } from './form-fields';
 import { ErrorComponent, NoData } from './status-views';
@@ -91,6 +92,34 @@ describe('CustomImage', () => {
     rerender(<CustomImage url={null} />);
     expect(picture(container)).toBeNull();
     expect(logo(container)?.style.padding).toBe('0px');
+  });
+});
+
+describe('sizedPictureUrl', () => {
+  it('asks only our own server’s uploads for the width a box needs, rounded up to a width it makes', () => {
+    setConfig({ serverOrigin: 'https://api.veltora.test' });
+    const own = 'https://api.veltora.test/uploads/stickers/1/7.png';
+    const cases: [url: string, cssWidth: number, ratio: number, expected: string][] = [
+      [own, 53, 2, `${own}?w=160`],
+      [own, 48, 2, `${own}?w=96`],
+      [own, 78, 2.625, `${own}?w=240`],
+      [own, 240, 2, `${own}?w=480`],
+      [`${own}?v=3`, 53, 1, `${own}?v=3&w=96`],
+      [own, 392, 3, own], // wider than the widest copy
+      [own, 0, 2, own], // not laid out
+      [`${own}?w=720`, 53, 2, `${own}?w=720`],
+      ['https://cdn.test/uploads/a.png', 53, 2, 'https://cdn.test/uploads/a.png'],
+      ['https://api.veltora.test/api/picture.png', 53, 2, 'https://api.veltora.test/api/picture.png'],
+      ['/uploads/a.png', 53, 2, '/uploads/a.png'],
+      ['blob:https://api.veltora.test/1f2e', 53, 2, 'blob:https://api.veltora.test/1f2e'],
+    ];
+    try {
+      for (const [url, cssWidth, ratio, expected] of cases) {
+        expect(sizedPictureUrl(url, cssWidth, ratio), `${url} ${cssWidth}x${ratio}`).toBe(expected);
+      }
+    } finally {
+      resetConfig();
+    }
   });
 });
 

@@ -18,6 +18,7 @@ import { EditorProvider } from '../../../core/providers/editor-provider';
 import type { Color } from '../../../core/theme/color';
 import { ScaffoldKey } from '../../../core/utils/scaffold-key';
 import { Utils } from '../../../core/utils/utils';
+import { resetConfig, setConfig } from '../../../config';
 import { LayerAreaController } from '../../../layer-editor/engine';
 import { AppProviders, AppScope, ProviderRegistry, Scaffold } from '../../../shell';
 import { byText, cleanup, click, flush, render, update } from '../../../shell/testing';
@@ -313,6 +314,47 @@ describe('frames window', () => {
     expect(env.log.lines).toContain('EditorFrames =  Display_Global_frame');
     const pictures = [...window.querySelectorAll<HTMLImageElement>('.custom-image__picture')];
     expect(pictures.map((img) => img.getAttribute('src'))).toEqual([gold.thumbnail, silver.thumbnail]);
+  });
+
+  it('asks our own server for thumbnails only as wide as a tile needs on the screen', async () => {
+    setConfig({ serverOrigin: 'https://api.veltora.test' });
+    // The page has no layout engine: a box is as wide as the nearest inline pixel width around it.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      for (let el: HTMLElement | null = this as HTMLElement; el; el = el.parentElement) {
+        if (el.style.width.endsWith('px')) return parseFloat(el.style.width);
+      }
+      return 0;
+    });
+    const own = (name: string) => `https://api.veltora.test/uploads/thumbnails/${name}.png`;
+    resources.frameList = [
+      new FrameModel({ name: 'Gold', secondCategoryName: 'Display_Global_frame', thumbnail: own('Gold') }),
+      new FrameModel({
+        name: 'Silver',
+        secondCategoryName: 'Display_Global_frame',
+        thumbnail: silver.thumbnail,
+      }),
+    ];
+    try {
+      // Tiles are 80 pixels wide: 160 device pixels at a ratio of 2, 240 at 2.75, the picture itself at 20.
+      for (const [pixelRatio, gold] of [
+        [2, `${own('Gold')}?w=160`],
+        [2.75, `${own('Gold')}?w=240`],
+        [20, own('Gold')],
+      ] as const) {
+        Object.defineProperty(window, 'devicePixelRatio', { value: pixelRatio, configurable: true });
+        const shown = await open(EditorToolType.frames);
+        const pictures = [...shown.querySelectorAll<HTMLImageElement>('.custom-image__picture')];
+        expect(
+          pictures.map((img) => img.getAttribute('src')),
+          String(pixelRatio),
+        ).toEqual([gold, silver.thumbnail]);
+        click(shown.querySelector('[aria-label="Silver"]'));
+        expect(sheet()).toBeNull();
+      }
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+      resetConfig();
+    }
   });
 
   it('hands 0 back for "None" and stays open; a frame is handed back and closes the window', async () => {
