@@ -34,7 +34,7 @@ export function BigPostTile({ post, title, logo, posts }: BigPostTileProps) {
         <h3 className="big-post__title">{title.toUpperCase()}</h3>
       </header>
       <div className="big-post__picture" style={{ aspectRatio: String(postAspectRatio(post)) }}>
-        <CustomImage url={post.image ?? ''} width="100%" height="100%" fit="contain" alt="Post" />
+        <CustomImage url={post.image ?? ''} width="100%" height="100%" fit="contain" alt="Post" lazy />
       </div>
       <div className="big-post__bar">
         <span className="big-post__cell">

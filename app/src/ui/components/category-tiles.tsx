@@ -35,7 +35,7 @@ export function CategoryTile({ category }: CategoryTileProps) {
   return (
     <div className="category-tile">
       <div className="category-tile__icon">
-        <CustomImage url={category.icon ?? ''} width="100%" height="100%" fit="cover" alt="" />
+        <CustomImage url={category.icon ?? ''} width="100%" height="100%" fit="cover" alt="" lazy />
       </div>
       <div className="category-tile__name">
         <span>{(category.name ?? '').toUpperCase()}</span>

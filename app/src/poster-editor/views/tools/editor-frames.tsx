@@ -61,7 +61,7 @@ export function EditorFrames({ frameCategoryNotifier, onSelect, onNone }: Editor
             onSelect(frame);
           }}
         >
-          <CustomImage url={frame.thumbnail} width="100%" height="100%" fit="cover" />
+          <CustomImage url={frame.thumbnail} width="100%" height="100%" fit="cover" lazy />
         </button>
       ))}
     </ToolStrip>

@@ -96,7 +96,7 @@ export function EditorStickers({
                 onSelect(sticker, sticker.stickerSubCategoryName);
               }}
             >
-              <CustomImage url={sticker.stickerImage} width="100%" height="100%" fit="contain" />
+              <CustomImage url={sticker.stickerImage} width="100%" height="100%" fit="contain" lazy />
             </button>
           ))}
         </ToolStrip>

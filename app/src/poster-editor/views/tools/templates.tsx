@@ -41,7 +41,7 @@ function PostStrip({
             onTemplateSelected(post);
           }}
         >
-          <CustomImage url={post.image ?? ''} width="100%" height="100%" fit="cover" />
+          <CustomImage url={post.image ?? ''} width="100%" height="100%" fit="cover" lazy />
         </button>
       ))}
     </ToolStrip>
