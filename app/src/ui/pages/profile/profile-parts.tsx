@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { CustomImage } from '../../../shell';
 import { AccountIcon, type AccountIconName } from './account-icons';
 
 export interface ProfileListTileProps {
@@ -67,8 +68,11 @@ export function ProfileCircle({
   );
 }
 
-/** A picture from the network filling its circle, cover, aligned to the top; nothing without an address. */
+/**
+ * A picture from the network filling its circle, cover, aligned to the top; the app's logo stands in while it
+ * loads and when it cannot be loaded. Nothing without an address.
+ */
 export function NetworkPhoto({ url, alt = '' }: { url: string | null | undefined; alt?: string }) {
   if (!url) return null;
-  return <img className="profile-photo" src={url} alt={alt} decoding="async" />;
+  return <CustomImage className="profile-photo" url={url} alt={alt} width="100%" height="100%" fit="cover" />;
 }

@@ -172,6 +172,22 @@ function answerUpdate(fields: Record<string, unknown> = {}): void {
   });
 }
 
+/** A long pull from the top of the business list, and the reload it starts. */
+async function pull(): Promise<void> {
+  const list = root.querySelector('.profile__list')!;
+  for (const [type, y] of [
+    ['touchstart', 100],
+    ['touchend', 200],
+  ] as const) {
+    const event = new Event(type, { bubbles: true });
+    const points = [{ clientX: 10, clientY: y }];
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : points });
+    Object.defineProperty(event, 'changedTouches', { value: points });
+    update(() => void list.dispatchEvent(event));
+  }
+  await flush(8);
+}
+
 describe('EditProfile', () => {
   it('fills the fields from the user, "null" as empty, and marks each as its check says', async () => {
     await mount('editProfile');
@@ -323,7 +339,9 @@ describe('Profile', () => {
   it('shows the photo, name and handle, and hands back to the tab frame', async () => {
     stored = { ...stored, profileImage: PHOTO };
     await mount('profile');
-    expect(root.querySelector('.profile-header img.profile-photo')?.getAttribute('src')).toBe(PHOTO);
+    const photo = root.querySelector('.profile-header .profile-photo img.custom-image__picture');
+    expect(photo?.getAttribute('src')).toBe(PHOTO);
+    expect(photo?.getAttribute('alt')).toBe('Asha Verma');
     expect(byText(root, 'Asha Verma')).not.toBeNull();
     expect(byText(root, '@Veltora_Asha Verma')).not.toBeNull();
     update(() => void env.fake.back.press());
@@ -339,6 +357,34 @@ describe('Profile', () => {
     env.peer.route('GET /business', answer);
     await mount('profile');
     expect(byText(root, text)).not.toBeNull();
+  });
+
+  it("shows the app's logo, not the name, in the circle when the photo cannot be loaded", async () => {
+    stored = { ...stored, profileImage: PHOTO };
+    await mount('profile');
+    const circle = root.querySelector('.profile-header .profile-photo')!;
+    update(() => void circle.querySelector('img.custom-image__picture')!.dispatchEvent(new Event('error')));
+    expect(circle.querySelector('img.custom-image__picture')).toBeNull();
+    expect(circle.querySelector('img.custom-image__logo')).not.toBeNull();
+    expect(root.querySelector('img[alt="Asha Verma"]')).toBeNull();
+  });
+
+  it('keeps the businesses shown when a pull cannot reload them, and a pull on the error view loads them', async () => {
+    const down = { status: 500, body: { status: 'Error' } };
+    env.peer.route('GET /business', { body: [businessRecord(7, { bussinessName: 'Asha Sweets' })] });
+    await mount('profile');
+    env.peer.route('GET /business', down);
+    await pull();
+    expect(root.querySelector('.business-tile[data-business-id="7"]')).not.toBeNull();
+    expect(byText(root, 'Oops Something Went Wrong.')).toBeNull();
+    expect(toasts).toEqual(['Oops Something Went Wrong.']);
+    update(() => navigator.pop());
+    await mount('profile');
+    expect(byText(root, 'Oops Something Went Wrong.')).not.toBeNull();
+    env.peer.route('GET /business', { body: [businessRecord(8, { bussinessName: 'Asha Snacks' })] });
+    await pull();
+    expect(root.querySelector('.business-tile[data-business-id="8"]')).not.toBeNull();
+    expect(requests('/business')).toHaveLength(4);
   });
 
   it("lists the user's businesses and opens the settings, the profile form and a new business", async () => {

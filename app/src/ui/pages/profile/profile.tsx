@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import type { BusinessModel } from '../../../core/data/models/business-model';
 import { CustomRoute } from '../../../core/router';
+import { Utils } from '../../../core/utils';
 import {
   AppProviders,
   Assets,
@@ -47,20 +50,37 @@ export function Profile({ onBack }: ProfileProps) {
     return true;
   });
 
+  // The last list loaded, and whose: a refresh that fails keeps it on screen instead of the error view.
+  const [kept, setKept] = useState<{ userId: number | null; list: BusinessModel[] } | null>(null);
+  const userId = user?.userId ?? null;
+  const loaded = businesses.status === 'data' ? businesses.data : null;
+  if (loaded && (kept?.list !== loaded || kept.userId !== userId)) setKept({ userId, list: loaded });
+
   const refresh = async () => {
     businessProvider.refreshBusiness();
-    await businessProvider.businesses;
+    // No list at all is a load that failed: the repository answers none for a refused request.
+    const list = await businessProvider.businesses.then(
+      (l) => l,
+      () => null,
+    );
+    if (list === null) Utils.showToast('Oops Something Went Wrong.');
   };
 
+  // While a refresh loads, and when it failed, the list shown before stays.
+  const shown = loaded ?? (kept?.userId === userId ? kept.list : null);
   let list;
-  if (businesses.status === 'pending') list = <CenteredProgress />;
-  // No list at all is a load that failed: the repository answers none for a refused request.
-  else if (businesses.status === 'error' || businesses.data === null) list = <ErrorComponent />;
-  else if (businesses.data.length === 0) list = <NoData text="Not Found." />;
+  if (shown === null && businesses.status === 'pending') list = <CenteredProgress />;
+  else if (shown === null) {
+    list = (
+      <RefreshList onRefresh={refresh} className="profile__list" label="Your businesses">
+        <ErrorComponent />
+      </RefreshList>
+    );
+  } else if (shown.length === 0) list = <NoData text="Not Found." />;
   else {
     list = (
       <RefreshList onRefresh={refresh} className="profile__list" label="Your businesses">
-        <BusinessList businesses={businesses.data} />
+        <BusinessList businesses={shown} />
       </RefreshList>
     );
   }
