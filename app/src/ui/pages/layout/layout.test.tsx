@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // Set-up helpers, not a React hook.
 import { usePeerHarness as peerHarness } from '../../../../test/support/harness';
 import { FileSystemHelper } from '../../../core/helpers/file-system-helper';
-import { createStateHolders } from '../../../core/providers';
+import { UserModel } from '../../../core/data/models/user-model';
+import { createStateHolders, type StateHolders } from '../../../core/providers';
 import { Navigator } from '../../../core/router';
 import { AppScope, NavigatorView, ProviderRegistry, registerStateHolders } from '../../../shell';
 import { byText, cleanup, click, flush, render, settle, update } from '../../../shell/testing';
@@ -15,12 +16,14 @@ const env = peerHarness();
 let state: LayoutState;
 let navigator: Navigator;
 let root: HTMLElement;
+let holders: StateHolders;
 
 beforeEach(async () => {
   await FileSystemHelper.init();
   state = new LayoutState();
   navigator = new Navigator(() => ({ view: () => <Layout state={state} /> }), 'root');
-  const providers = registerStateHolders(new ProviderRegistry(), createStateHolders());
+  holders = createStateHolders();
+  const providers = registerStateHolders(new ProviderRegistry(), holders);
   root = render(
     <AppScope providers={providers}>
       <NavigatorView navigator={navigator} />
@@ -100,6 +103,20 @@ describe('Layout', () => {
 });
 
 describe('FxTabIndicator', () => {
+  it("shows the user's photo on the profile tab, and the app's logo when it cannot be loaded", async () => {
+    const photo = 'https://cdn.test/users/41.png';
+    update(() => {
+      holders.authProvider.serverUser = new UserModel({ userId: 41, profileImage: photo });
+      holders.authProvider.notifyListeners();
+    });
+    await flush();
+    const tab = root.querySelector('.layout-tab__photo')!;
+    const picture = tab.querySelector('img.custom-image__picture');
+    expect(picture?.getAttribute('src')).toBe(photo);
+    update(() => void picture!.dispatchEvent(new Event('error')));
+    expect([...tab.querySelectorAll('img')].map((img) => img.className)).toEqual(['custom-image__logo']);
+  });
+
   it('centres a 40 by 2 mark over the selected tab, 2 above the bar', () => {
     expect(fxTabIndicatorRect({ x: 100, y: 0, width: 98, height: 65 })).toEqual({
       left: 129,

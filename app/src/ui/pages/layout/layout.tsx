@@ -4,6 +4,7 @@ import { CustomPermissionHandler } from '../../../core/helpers/custom-permission
 import { platform } from '../../../platform';
 import {
   AppProviders,
+  CustomImage,
   Scaffold,
   useBackHandler,
   useNavigator,
@@ -142,7 +143,7 @@ function LayoutBottomBar({ shown, onTap }: LayoutBottomBarProps) {
       key="profile"
       className={`layout-tab__photo${shown === LayoutTab.profile ? ' layout-tab__photo--selected' : ''}`}
     >
-      {photo ? <img src={photo} alt="" /> : null}
+      {photo ? <CustomImage url={photo} width="100%" height="100%" fit="cover" /> : null}
     </span>,
   ];
 
