@@ -257,26 +257,59 @@ function entryData(
 }
 
 /**
- * Every entry of the archive in central-directory order, file entries inflated (those `include` accepts).
- * Fails with a ZipArchiveError, before giving anything, when the archive is cut off or damaged, an entry's
- * content does not match its checksum or declared size, or the archive goes past a limit.
+ * The entries of the archive in central-directory order, one at a time, file entries inflated (those `include`
+ * accepts). The central directory is read before the first entry; each step inflates and checks one entry and
+ * fails with a ZipArchiveError as `readZipArchive` describes.
  */
-export function readZipArchive(archive: Uint8Array, options: ZipReadOptions = {}): ZipEntry[] {
+export function* zipEntries(archive: Uint8Array, options: ZipReadOptions = {}): Generator<ZipEntry, void> {
   const limits: ZipLimits = { ...DEFAULT_ZIP_LIMITS, ...options.limits };
   const include = options.include ?? (() => true);
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   if (archive.byteLength < EOCD_SIZE) throw new ZipArchiveError('Not a zip archive: too short');
   const { records, directoryOffset } = readCentralDirectory(archive, view, limits);
   const budget = new InflationBudget(limits);
-  return records.map((record): ZipEntry => {
-    if (isFolder(record)) return { name: record.name, isFile: false, bytes: null };
-    if (!include(record.name)) return { name: record.name, isFile: true, bytes: null };
+  for (const record of records) {
+    if (isFolder(record)) {
+      yield { name: record.name, isFile: false, bytes: null };
+      continue;
+    }
+    if (!include(record.name)) {
+      yield { name: record.name, isFile: true, bytes: null };
+      continue;
+    }
     if (record.flags & FLAG_ENCRYPTED) throw new ZipArchiveError(`${record.name} is encrypted`);
     const content = inflateEntry(record, entryData(archive, view, record, directoryOffset), budget);
     if (content.length !== record.size) {
       throw new ZipArchiveError(`${record.name} inflates to ${content.length} bytes, not ${record.size}`);
     }
     if (crc32(content) !== record.crc) throw new ZipArchiveError(`${record.name} fails its checksum`);
-    return { name: record.name, isFile: true, bytes: content };
-  });
+    // Each inflated content has a buffer of its own, so it can be transferred to another thread as it is.
+    yield { name: record.name, isFile: true, bytes: content };
+  }
+}
+
+/**
+ * Every entry of the archive in central-directory order, file entries inflated (those `include` accepts).
+ * Fails with a ZipArchiveError, before giving anything, when the archive is cut off or damaged, an entry's
+ * content does not match its checksum or declared size, or the archive goes past a limit.
+ */
+export function readZipArchive(archive: Uint8Array, options: ZipReadOptions = {}): ZipEntry[] {
+  return [...zipEntries(archive, options)];
+}
+
+/**
+ * As `readZipArchive`, giving the thread back between entries (`pause` resolves in a later task), so that an
+ * archive read on the page does not hold it for the whole archive at once.
+ */
+export async function readZipArchiveInSteps(
+  archive: Uint8Array,
+  pause: () => Promise<void>,
+  options: ZipReadOptions = {},
+): Promise<ZipEntry[]> {
+  const entries: ZipEntry[] = [];
+  for (const entry of zipEntries(archive, options)) {
+    entries.push(entry);
+    await pause();
+  }
+  return entries;
 }

@@ -225,10 +225,10 @@ export class EditorRepository {
    */
   async extractZipFile(archivePath: string, destinationPath: string): Promise<void> {
     const files = platform().files;
-    const archive = await files.readFile(archivePath);
-    // The reader and its inflater load with the first archive opened, not with the app.
-    const { readZipArchive } = await import('../fonts/zip-archive');
-    const entries = readZipArchive(archive, { include: (name) => safeEntryPath(name) !== null });
+    // The reader loads with the first archive opened, not with the app; it inflates the archive in a worker
+    // where there is one, so the page keeps answering meanwhile.
+    const { sharedFontArchiveReader } = await import('../fonts/archive-reader');
+    const entries = await sharedFontArchiveReader().read(() => files.readFile(archivePath));
     for (const entry of entries) {
       if (!entry.isFile) {
         debugPrint(`Not a File: ---- ${entry.name}`);
