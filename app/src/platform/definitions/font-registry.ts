@@ -5,7 +5,10 @@ export interface RegisteredFont {
 }
 
 export interface FontRegistry {
-  /** Registers a font file's bytes under a family name; resolves once the family can be used for drawing. */
+  /**
+   * Registers a font file's bytes under a family name; resolves once the family can be used for drawing. The
+   * registry keeps the bytes as they are, without a copy: the caller hands over bytes it no longer changes.
+   */
   register(family: string, bytes: Uint8Array): Promise<void>;
   isRegistered(family: string): boolean;
   /**
