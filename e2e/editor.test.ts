@@ -1,9 +1,12 @@
 // The poster editor on a phone, opened on a festival post the way the app opens it (e2e/fixtures/editor): the
 // post and a frame on the canvas, the bar of the editor's kind, copying the selected layer from the app bar, and
-// the frames window, and saving the poster.
+// the frames window, and saving the poster; a long business address kept inside its slot of the frame.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
+import { phoneNumbers, serverUser } from './support/accounts.js';
+import { artifacts, phonesForFile, screenshot, tapAt, watchErrors } from './support/browser.js';
 
 declare global {
   interface Window {
@@ -12,9 +15,18 @@ declare global {
 }
 
 const newPhone = phonesForFile();
+const freshPhone = phoneNumbers('95');
 
-async function open(kind: string): Promise<{ page: Page; errors: string[] }> {
+async function open(
+  kind: string,
+  keep: Record<string, string> = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await newPhone();
+  // What the app keeps between runs (a signed-in user), in place before it starts.
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, keep);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${inject('origin')}/__fixtures/editor/?editor=${kind}`);
@@ -170,6 +182,80 @@ describe('the poster editor', () => {
       });
     expect(looks.slice(0, -1).map((c) => c.gap)).toEqual(looks.slice(0, -1).map(() => 15));
     await screenshot(page, 'editor-7-background-chips');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a long business address inside its slot of the frame, on the canvas and in the saved poster', async () => {
+    // A signed-in user whose only business has a long address (and a website beside it in the frame).
+    const origin = inject('origin');
+    const { session_token: session, ...user } = await serverUser(origin, freshPhone());
+    const [sub] = (await (await fetch(`${origin}/business-sub-category`)).json()) as Array<{
+      businessCategoryId: number;
+      businessSubCategoryId: number;
+    }>;
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      bussinessName: 'Ganesh Sweets',
+      bussinessNumber: '9876500000',
+      bussinessAddress:
+        'Shop No. 14, Ground Floor, Shree Ganesh Complex, Near Old Bus Stand, Mahatma Gandhi Road, ' +
+        'Sardarpura, Jodhpur, Rajasthan 342001, India',
+      bussinessWebsite: 'www.ganeshsweets.in',
+      businessCategoryId: String(sub!.businessCategoryId),
+      businessSubCategoryId: String(sub!.businessSubCategoryId),
+      userId: String(user.userId),
+    }))
+      form.set(key, value);
+    const added = await fetch(`${origin}/add-business`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${String(session)}` },
+      body: form,
+    });
+    expect(added.status).toBe(200);
+
+    const { page, errors } = await open('mainEditor', {
+      'COM.VELTORA_APP_LOCAL_USER': JSON.stringify(user),
+      'COM.VELTORA_APP_SESSION': String(session),
+    });
+    await expect.poll(() => drawnLayers(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    await page.waitForTimeout(500);
+    // Every text of the frame lies within the poster's width.
+    const poster = (await page.locator('.layer-area__working').boundingBox())!;
+    const texts = await page.locator('.layer-area__working .layer--text canvas').evaluateAll((all) =>
+      all.map((t) => {
+        const r = t.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(texts.length).toBeGreaterThan(3);
+    for (const [i, t] of texts.entries()) {
+      expect(t.left).toBeGreaterThanOrEqual(poster.x - 0.5);
+      expect(t.right).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
+      // Texts of one row (the address and the website) stay apart, but for the margins of their canvases.
+      for (const u of texts.slice(i + 1)) {
+        if (Math.abs(t.top + t.bottom - u.top - u.bottom) / 2 > 2) continue;
+        expect(Math.min(t.right, u.right) - Math.max(t.left, u.left)).toBeLessThanOrEqual(10);
+      }
+    }
+    await screenshot(page, 'editor-9-long-address');
+
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect
+      .poll(() => page.locator('.toast').allTextContents(), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^Saved :- /)]));
+    await page.evaluate(() =>
+      window.__editor.show?.({ kind: 'Downloads', onBack: () => undefined } as never),
+    );
+    const tile = page.locator('.saved-posts__tile img');
+    await expect
+      .poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
+      .toBe(1960);
+    // The saved file itself, to look at.
+    const png = await tile.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      return Array.from(bytes);
+    });
+    await writeFile(join(artifacts, 'editor-10-long-address-saved.png'), Buffer.from(png));
     expect(errors).toEqual([]);
   });
 
