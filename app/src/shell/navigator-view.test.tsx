@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteOptions } from '../core/router';
 import { Color } from '../core/theme';
 import { FrameworkErrors, ScaffoldKey, Utils, type FrameworkErrorDetails } from '../core/utils';
@@ -6,6 +6,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { useState } from 'react';
 import {
+  lazyView,
   NavigatorView,
   registerLazyViewKinds,
   registerViewKind,
@@ -184,6 +185,85 @@ describe('NavigatorView', () => {
     await flush();
     expect(dialog()).toBeNull();
     await expect(loader.data).resolves.toBeNull();
+  });
+});
+
+describe('views loaded on first use whose load fails', () => {
+  function Shown({ label }: { kind?: string; label: string }) {
+    return <p>{`shown ${label}`}</p>;
+  }
+
+  /** A load that fails the first time, as with the connection lost, and works after. */
+  function failingOnce<T>(result: () => T) {
+    const loads = { count: 0 };
+    const load = async () => {
+      if (++loads.count === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return result();
+    };
+    return { loads, load };
+  }
+
+  let kinds = 0;
+  const made = {
+    // A screen of the route table.
+    screen: () => {
+      const { loads, load } = failingOnce(() => Shown);
+      const Screen = lazyView(load);
+      return { loads, view: () => <Screen label="x" /> };
+    },
+    // A view opened by description, its module registering it as it loads.
+    described: () => {
+      const kind = `FailingOnce${++kinds}`;
+      const { loads, load } = failingOnce(() =>
+        registerViewKind<{ kind: string; label: string }>(kind, Shown),
+      );
+      registerLazyViewKinds([kind], load);
+      return { loads, view: { kind, label: 'x' } };
+    },
+  };
+
+  it.each([
+    ['a screen, as a page', 'Retry', 'screen', 'page'],
+    ['a screen, as a page', 'opening it again', 'screen', 'page'],
+    ['a described view, in a dialog', 'Retry', 'described', 'dialog'],
+    ['a described view, as a page', 'opening it again', 'described', 'page'],
+  ] as const)('shows %s failed with a way out, and loads again on %s', async (_, again, what, kind) => {
+    const reports: FrameworkErrorDetails[] = [];
+    const original = FrameworkErrors.onError;
+    FrameworkErrors.onError = (d) => reports.push(d);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { loads, view } = made[what]();
+      const nav = new Navigator(routes, 'home');
+      const { container } = render(<NavigatorView navigator={nav} />);
+      const loading = () => container.querySelector('.view-loading');
+      const back = () =>
+        container.querySelector<HTMLElement>('.route:last-child .app-bar [aria-label="Back"]');
+
+      update(() => void nav.pushRoute({ kind, view }));
+      expect(loading()).not.toBeNull();
+      await flush();
+      expect(loading()).toBeNull();
+      expect(byText(container, 'Oops Something Went Wrong.')).not.toBeNull();
+      expect(back() !== null).toBe(kind === 'page');
+      expect(reports).toEqual([]);
+
+      if (again === 'Retry') {
+        click(byText(container, 'Retry'));
+      } else {
+        click(back());
+        expect(nav.routes).toHaveLength(1);
+        update(() => void nav.pushRoute({ kind, view }));
+      }
+      expect(loading()).not.toBeNull();
+      await flush();
+      expect(byText(container, 'shown x')).not.toBeNull();
+      expect(byText(container, 'Retry')).toBeNull();
+      expect([loads.count, reports]).toEqual([2, []]);
+    } finally {
+      FrameworkErrors.onError = original;
+      warn.mockRestore();
+    }
   });
 });
 

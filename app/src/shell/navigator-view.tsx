@@ -2,13 +2,13 @@ import {
   createContext,
   createElement,
   isValidElement,
-  lazy,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentProps,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -18,8 +18,11 @@ import { debugPrint, LoaderController } from '../core/utils';
 import { platform, type SystemBack } from '../platform';
 import { CrashBoundary } from './crash-boundary';
 import { useListenable } from './hooks';
+import { AppBar, Scaffold } from './scaffold';
+import { CustomButton } from './views/custom-button';
 import { FullScreenLoader } from './views/full-screen-loader';
 import { CircularProgressIndicator } from './views/progress-indicator';
+import { ErrorComponent } from './views/status-views';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<NavigatorRoute | null>(null);
@@ -131,21 +134,102 @@ export function registerViewKind<P extends ViewDescriptor>(kind: P['kind'], view
  * registered already are left alone.
  */
 export function registerLazyViewKinds(kinds: readonly string[], load: () => Promise<unknown>): void {
+  // One load for the module's kinds; a failed one is forgotten, so that the next attempt loads it again.
   let loading: Promise<unknown> | null = null;
+  const loadOnce = (): Promise<unknown> => {
+    const attempt = (loading ??= load());
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+    return attempt;
+  };
   for (const kind of kinds) {
     if (viewKinds.has(kind)) continue;
-    const stand: AnyView = lazy(async (): Promise<{ default: AnyView }> => {
-      loading ??= load();
-      await loading;
+    const stand: AnyView = lazyView(async (): Promise<AnyView> => {
+      await loadOnce();
       const real = loadedViews.get(kind);
       if (!real) throw new Error(`Loading the views of ${kind} registered none for it.`);
       // Drawn through the registered view of the moment (a module loaded again in development replaces it).
-      const Loaded: AnyView = (props: object) => createElement(loadedViews.get(kind) ?? real, props);
-      return { default: Loaded };
+      return (props: object) => createElement(loadedViews.get(kind) ?? real, props);
     });
     lazyStands.add(stand);
     viewKinds.set(kind, stand);
   }
+}
+
+let loadAttempts = 0;
+
+/** How far one load of a lazily loaded view has come; it never fails itself, it says so. */
+interface LoadAttempt {
+  readonly id: number;
+  readonly settled: Promise<void>;
+  done: boolean;
+}
+
+/**
+ * A view whose code is loaded the first time it is drawn: meanwhile the nearest route frame shows its progress
+ * circle. A load that fails (the server down, the connection lost) is not kept: the view shows the failure with
+ * "Retry", and the retry, or the next time the view is opened, loads again. The view is the same component
+ * before and after its code is there, so nothing drawn through it is built afresh when it arrives.
+ */
+export function lazyView<T extends AnyView>(load: () => Promise<T>): ComponentType<ComponentProps<T>> {
+  let loaded: AnyView | null = null;
+  let current: LoadAttempt | null = null;
+  const begin = (): LoadAttempt => {
+    if (current) return current;
+    const attempt: LoadAttempt = {
+      id: ++loadAttempts,
+      done: false,
+      settled: load().then(
+        (view) => {
+          loaded = view;
+          attempt.done = true;
+        },
+        (error: unknown) => {
+          console.warn('A view could not be loaded:', error);
+          attempt.done = true;
+        },
+      ),
+    };
+    return (current = attempt);
+  };
+  // A failure once shown is forgotten, so that the view opened again tries again. Until then every render (the
+  // one after the wait, one thrown away and done again) finds the same attempt.
+  const forget = (attempt: LoadAttempt) => {
+    if (current === attempt) current = null;
+  };
+
+  function LazyView(props: ComponentProps<T>) {
+    const [attempt, setAttempt] = useState(begin);
+    // Suspends the first render until the load has settled (as a lazy component does).
+    if (!attempt.done) throw attempt.settled;
+    if (loaded) return createElement(loaded, props);
+    return (
+      <ViewLoadFailed key={attempt.id} shown={() => forget(attempt)} retry={() => setAttempt(begin())} />
+    );
+  }
+  return LazyView;
+}
+
+/** Where a view is drawn: as a page of its own (with room for an app bar) or as a part of one. */
+const ViewPlacementContext = createContext<'page' | 'part'>('part');
+
+/**
+ * What a view whose code could not be loaded shows: the failure, "Retry", and on a page the bar with back.
+ * `shown` runs once it is on screen (it is drawn afresh for each failed attempt).
+ */
+function ViewLoadFailed({ shown, retry }: { shown: () => void; retry: () => void }) {
+  const placement = useContext(ViewPlacementContext);
+  const onShown = useRef(shown);
+  useEffect(() => onShown.current(), []);
+  const body = (
+    <div className="view-load-failed">
+      <ErrorComponent>
+        <CustomButton text="Retry" centerText onTap={retry} />
+      </ErrorComponent>
+    </div>
+  );
+  return placement === 'page' ? <Scaffold appBar={<AppBar />} body={body} /> : body;
 }
 
 /** Whether a view is registered for the kind, and whether it is the real one or still waits for its module. */
@@ -168,9 +252,14 @@ function isViewDescriptor(view: unknown): view is ViewDescriptor {
  * Turns an entry's view into React content: a component (the page builders of the route table), an element,
  * one of the core's own dialog states (the full-screen loader), or a descriptor of a registered kind.
  */
-export function renderRouteView(view: unknown): ReactNode {
+export function renderRouteView(view: unknown, placement: 'page' | 'part' = 'part'): ReactNode {
   const content = viewContent(view);
-  return content === null ? null : <Suspense fallback={<ViewLoading />}>{content}</Suspense>;
+  if (content === null) return null;
+  return (
+    <ViewPlacementContext.Provider value={placement}>
+      <Suspense fallback={<ViewLoading />}>{content}</Suspense>
+    </ViewPlacementContext.Provider>
+  );
 }
 
 /** What a view shows while its module loads. */
@@ -296,7 +385,7 @@ function RouteFrame({ route, navigator, first, hidden, inert }: RouteFrameProps)
 
   const content = (
     <RouteContext.Provider value={route}>
-      <CrashBoundary>{renderRouteView(route.view)}</CrashBoundary>
+      <CrashBoundary>{renderRouteView(route.view, route.kind === 'dialog' ? 'part' : 'page')}</CrashBoundary>
     </RouteContext.Provider>
   );
   const classes = [

@@ -1,34 +1,29 @@
 // The screens behind the first one, each loaded when it is first opened (the route frame shows a progress
-// circle meanwhile), so the sign-in screen and the home tab do not wait for their code.
-import { lazy } from 'react';
+// circle meanwhile), so the sign-in screen and the home tab do not wait for their code. A load that fails shows
+// the failure with a retry, and opening the screen again loads it again.
+import { lazyView } from '../../shell';
 
-export const ReadyMadeTemplates = lazy(() =>
-  import('../pages/listing').then((m) => ({ default: m.ReadyMadeTemplates })),
+export const ReadyMadeTemplates = lazyView(() =>
+  import('../pages/listing').then((m) => m.ReadyMadeTemplates),
 );
-export const AllPosts = lazy(() => import('../pages/listing').then((m) => ({ default: m.AllPosts })));
-export const Categories = lazy(() => import('../pages/listing').then((m) => ({ default: m.Categories })));
-export const CustomEditor = lazy(() => import('../pages/listing').then((m) => ({ default: m.CustomEditor })));
-export const EditProfile = lazy(() => import('../pages/profile').then((m) => ({ default: m.EditProfile })));
-export const Profile = lazy(() => import('../pages/profile').then((m) => ({ default: m.Profile })));
-export const Settings = lazy(() => import('../pages/profile').then((m) => ({ default: m.Settings })));
-export const PolicyAndConditions = lazy(() =>
-  import('../pages/profile').then((m) => ({ default: m.PolicyAndConditions })),
+export const AllPosts = lazyView(() => import('../pages/listing').then((m) => m.AllPosts));
+export const Categories = lazyView(() => import('../pages/listing').then((m) => m.Categories));
+export const CustomEditor = lazyView(() => import('../pages/listing').then((m) => m.CustomEditor));
+export const EditProfile = lazyView(() => import('../pages/profile').then((m) => m.EditProfile));
+export const Profile = lazyView(() => import('../pages/profile').then((m) => m.Profile));
+export const Settings = lazyView(() => import('../pages/profile').then((m) => m.Settings));
+export const PolicyAndConditions = lazyView(() =>
+  import('../pages/profile').then((m) => m.PolicyAndConditions),
 );
-export const AddBusiness = lazy(() => import('../pages/business').then((m) => ({ default: m.AddBusiness })));
-export const Business = lazy(() => import('../pages/business').then((m) => ({ default: m.Business })));
-export const BusinessCategoryDialog = lazy(() =>
-  import('../pages/business').then((m) => ({ default: m.BusinessCategoryDialog })),
+export const AddBusiness = lazyView(() => import('../pages/business').then((m) => m.AddBusiness));
+export const Business = lazyView(() => import('../pages/business').then((m) => m.Business));
+export const BusinessCategoryDialog = lazyView(() =>
+  import('../pages/business').then((m) => m.BusinessCategoryDialog),
 );
-export const StoriesViewScreen = lazy(() =>
-  import('../pages/stories').then((m) => ({ default: m.StoriesViewScreen })),
-);
-export const Reels = lazy(() => import('../pages/reels').then((m) => ({ default: m.Reels })));
-export const RemoveBackground = lazy(() =>
-  import('../../image-tools').then((m) => ({ default: m.RemoveBackground })),
-);
-export const Downloads = lazy(() =>
-  import('../../poster-editor/views/screens').then((m) => ({ default: m.Downloads })),
-);
-export const PostGenerate = lazy(() =>
-  import('../../poster-editor/views/screens').then((m) => ({ default: m.PostGenerate })),
+export const StoriesViewScreen = lazyView(() => import('../pages/stories').then((m) => m.StoriesViewScreen));
+export const Reels = lazyView(() => import('../pages/reels').then((m) => m.Reels));
+export const RemoveBackground = lazyView(() => import('../../image-tools').then((m) => m.RemoveBackground));
+export const Downloads = lazyView(() => import('../../poster-editor/views/screens').then((m) => m.Downloads));
+export const PostGenerate = lazyView(() =>
+  import('../../poster-editor/views/screens').then((m) => m.PostGenerate),
 );
