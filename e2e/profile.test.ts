@@ -67,9 +67,13 @@ it('completes the required details, sees them saved on the server, edits them fr
   await addBusiness(page, inject('origin'), 'Asha Snacks');
   await pullDown(page, 196, 560, 760);
   await page.getByRole('article', { name: 'Asha Snacks' }).waitFor({ timeout: 30_000 });
-  const photoUrl = await page.locator('.profile-header img.profile-photo').getAttribute('src');
+  // The photo is asked for as wide as its circle needs; the user keeps the upload's own address.
+  const shownUrl = await page
+    .locator('.profile-header .profile-photo img.custom-image__picture')
+    .getAttribute('src');
+  const photoUrl = shownUrl?.split('?')[0];
   expect(photoUrl).toMatch(/^http/);
-  const served = await fetch(photoUrl!);
+  const served = await fetch(shownUrl!);
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toMatch(/^image\//);
   await settle(page);
@@ -91,9 +95,9 @@ it('completes the required details, sees them saved on the server, edits them fr
   await page.getByRole('button', { name: 'Edit Profile' }).tap();
   await title(page).getByText('Update Profile').waitFor();
   await expect(page.getByPlaceholder('User Name').inputValue()).resolves.toBe('Asha');
-  await expect(page.locator('.route:last-child img.profile-photo').getAttribute('src')).resolves.toBe(
-    photoUrl,
-  );
+  await expect(
+    page.locator('.route:last-child .profile-photo img.custom-image__picture').getAttribute('src'),
+  ).resolves.toBe(shownUrl);
   await page.getByPlaceholder('User Name').fill('Asha Sweets');
   await page.getByPlaceholder('Phone Number').fill('987650');
   await page.getByRole('img', { name: 'Invalid' }).waitFor();
