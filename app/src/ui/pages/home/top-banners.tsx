@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StoryType, type StoryModel } from '../../../core/data/models/story-model';
 import type { FestivalModel } from '../../../core/data/models/festival-model';
 import type { CategoryModel } from '../../../core/data/models/category-model';
@@ -14,7 +14,9 @@ import {
   useNavigator,
   usePending,
   useProvider,
+  useMaybeNavigator,
   useProviders,
+  useRoute,
 } from '../../../shell';
 import { categoryListing, festivalListing, openListing, useIsShown } from '../../components';
 import type { ProviderRegistry } from '../../../shell';
@@ -85,12 +87,23 @@ export async function onBannerTap(
   }
 }
 
+/**
+ * How close to its banner a slide may come before it is put there. The slide's easing closes the last pixel ever
+ * more slowly (for seconds, by fractions of a pixel), redrawing the strip in every frame; below half a pixel the
+ * rest of the way is not to be seen.
+ */
+const REST_DISTANCE_PX = 0.5;
+
+/** The scale last written on each banner, so that a banner is only restyled when its scale changes. */
+const writtenScales = new WeakMap<HTMLElement, string>();
+
 /** Scales every banner by its distance from the centre, so the centred one stands out while sliding. */
 function enlargeCentre(api: EmblaCarouselType): void {
   const engine = api.internalEngine();
   const progress = api.scrollProgress();
   const snaps = api.scrollSnapList();
-  const steps = Math.max(1, snaps.length - 1);
+  // How far apart two banners are in scroll progress: a looping strip also goes from the last to the first.
+  const steps = Math.max(1, engine.options.loop ? snaps.length : snaps.length - 1);
   const slides = api.slideNodes();
   snaps.forEach((snap, index) => {
     let diff = snap - progress;
@@ -104,8 +117,71 @@ function enlargeCentre(api: EmblaCarouselType): void {
     }
     const away = Math.min(1, Math.abs(diff) * steps);
     const inner = slides[index]?.firstElementChild as HTMLElement | null | undefined;
-    if (inner) inner.style.transform = `scale(${1 - BANNER_ENLARGE_FACTOR * away})`;
+    if (!inner) return;
+    // A thousandth of the scale is a third of a pixel at the banner's edge.
+    const scale = `scale(${Number((1 - BANNER_ENLARGE_FACTOR * away).toFixed(3))})`;
+    if (writtenScales.get(inner) === scale) return;
+    writtenScales.set(inner, scale);
+    inner.style.transform = scale;
   });
+}
+
+/** Ends a slide that has come within sight of its banner: the next frame puts it there, and the strip rests. */
+function restWhenThere(api: EmblaCarouselType): void {
+  const { target, location, scrollBody, dragHandler } = api.internalEngine();
+  if (dragHandler.pointerDown()) return;
+  const left = Math.abs(target.get() - location.get());
+  if (left < REST_DISTANCE_PX && Math.abs(scrollBody.velocity()) < REST_DISTANCE_PX)
+    scrollBody.useDuration(0);
+}
+
+/** Puts a slide under way at its banner at once (next frame), for a carousel nobody sees. */
+function finishSlide(api: EmblaCarouselType): void {
+  const { dragHandler, scrollBody } = api.internalEngine();
+  if (!dragHandler.pointerDown()) scrollBody.useDuration(0);
+}
+
+/**
+ * Whether the page the calling view is on is covered by another page (not by a dialog, which leaves it in
+ * sight), and the document is shown; kept up to date.
+ */
+function usePageInSight(): boolean {
+  const navigator = useMaybeNavigator();
+  const route = useRoute();
+  const read = useCallback(() => {
+    if (document.visibilityState === 'hidden') return false;
+    if (!navigator || !route) return true;
+    const routes = navigator.routes;
+    const at = routes.indexOf(route);
+    return at < 0 || !routes.slice(at + 1).some((r) => r.opaque);
+  }, [navigator, route]);
+  const [inSight, setInSight] = useState(read);
+  useEffect(() => {
+    const check = () => setInSight(read());
+    check();
+    document.addEventListener('visibilitychange', check);
+    const stop = navigator?.addListener(check);
+    return () => {
+      document.removeEventListener('visibilitychange', check);
+      stop?.();
+    };
+  }, [navigator, read]);
+  return inSight;
+}
+
+/** Whether any part of `element` lies within the screen (not scrolled out of its list, nor in a hidden tab). */
+function useOnScreen(element: HTMLElement | null): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
 }
 
 /** The auto-advancing carousel of story banners. */
@@ -131,18 +207,41 @@ function BannerCarousel({ stories }: { stories: readonly StoryModel[] }) {
     // Touching the carousel pauses the advance; letting go starts it again.
     [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })],
   );
-  const tween = useCallback((a: EmblaCarouselType) => enlargeCentre(a), []);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const onScreen = useOnScreen(root);
+  const inSight = usePageInSight();
+  const shown = onScreen && inSight;
+
   useEffect(() => {
     if (!api) return;
-    tween(api);
-    api.on('scroll', tween).on('reInit', tween).on('slideFocus', tween);
-    return () => {
-      api.off('scroll', tween).off('reInit', tween).off('slideFocus', tween);
+    const tween = (a: EmblaCarouselType) => enlargeCentre(a);
+    const slide = (a: EmblaCarouselType) => {
+      enlargeCentre(a);
+      restWhenThere(a);
     };
-  }, [api, tween]);
+    tween(api);
+    api.on('scroll', slide).on('settle', tween).on('reInit', tween).on('slideFocus', tween);
+    return () => {
+      api.off('scroll', slide).off('settle', tween).off('reInit', tween).off('slideFocus', tween);
+    };
+  }, [api]);
+
+  // Nobody sees the banners while they are scrolled away, in another tab or under another page: they stand
+  // still until they are in sight again.
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!api || !autoplay) return;
+    if (!shown) {
+      autoplay.stop();
+      finishSlide(api);
+    } else if (!autoplay.isPlaying() && api.scrollSnapList().length > 1) {
+      // A single banner has nowhere to go: the advance never set itself up for it.
+      autoplay.play();
+    }
+  }, [api, shown]);
 
   return (
-    <div className="top-banners" aria-roledescription="carousel" aria-label="Banners">
+    <div className="top-banners" aria-roledescription="carousel" aria-label="Banners" ref={setRoot}>
       <div className="top-banners__viewport" ref={viewport}>
         <div className="top-banners__container">
           {stories.map((story, i) => (
