@@ -1,7 +1,7 @@
 // The app as a new user meets it on a phone, against the real server: the sign-in screen first; a phone code;
 // the root gate's prompts for the missing details and a first business; the home feed; a festival post into
 // the poster editor and saved; the poster in the saved-posters tab; back on the home tab asks before leaving;
-// and after a reload the user is still signed in, on the app.
+// and after a reload the user is still signed in, on the app, which stays usable when leaving it is confirmed.
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { outboxCode, toast } from './support/accounts.js';
@@ -190,6 +190,23 @@ it('takes a new user from the sign-in screen through the gate to a saved poster,
   await page.waitForTimeout(600);
   await expect(page.getByRole('button', { name: 'Login With PhoneNumber' }).count()).resolves.toBe(0);
   await expect(page.getByText('Personal Details').count()).resolves.toBe(0);
+
+  // "Confirm" steps back past the app's entries; after the reload those are still the page's own, so the app
+  // stays, and back keeps working in it.
+  await page.goBack();
+  await page.getByText('Are you Sure?').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect.poll(() => page.getByText('Are you Sure?').count()).toBe(0);
+  await settle(page);
+  expect(page.url()).toBe(`${origin}/`);
+  await tab(page, 'Reels').tap();
+  await expect.poll(() => page.locator('.layout-bar').count()).toBe(0);
+  await page.goBack();
+  await expect.poll(() => page.locator('.layout-bar').count()).toBe(1);
+  expect(page.url()).toBe(`${origin}/`);
+  await page.goBack();
+  await page.getByText('Are you Sure?').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Cancel' }).tap();
 
   expect(errors).toEqual([]);
   await context.close();
