@@ -225,11 +225,14 @@ function ViewLoadFailed({ shown, retry }: { shown: () => void; retry: () => void
   const body = (
     <div className="view-load-failed">
       <ErrorComponent>
-        <CustomButton text="Retry" centerText onTap={retry} />
+        <div style={{ width: 200, marginTop: 20 }}>
+          <CustomButton text="Retry" centerText onTap={retry} />
+        </div>
       </ErrorComponent>
     </div>
   );
-  return placement === 'page' ? <Scaffold appBar={<AppBar />} body={body} /> : body;
+  // A dialog or a sheet shows it on the card of an ordinary dialog, not bare over the barrier.
+  return placement === 'page' ? <Scaffold appBar={<AppBar />} body={body} /> : <Dialog>{body}</Dialog>;
 }
 
 /** Whether a view is registered for the kind, and whether it is the real one or still waits for its module. */
