@@ -690,6 +690,23 @@ describe('texts', () => {
     expect(keys()).toEqual([c.backgroundTemplate!.key]);
   });
 
+  it('a blank text adds no layer, and a text edited down to blanks leaves the poster and the frame', async () => {
+    const c = await openedMainEditor([portrait('F', [text('name'), entry({ name: 'flower' })])]);
+    const before = [...area.layers.value];
+    for (const blank of ['', '      ', ' \n ']) {
+      void c._addText();
+      answer(await shown('TextEditorNew'), { text: blank, textStyle: null, alignment: 'center' });
+      await settle();
+      expect(area.layers.value).toEqual(before);
+    }
+    const name = before[1]!;
+    void c.onLayerDoubleTap(name.key);
+    answer(await shown('TextEditorNew'), { text: '   ', textStyle: null, alignment: 'left' });
+    await settle();
+    expect(area.layers.value).toEqual([before[0], before[2]]);
+    expect(c.frameLayers.map((f) => f.key)).not.toContain(name.key);
+  });
+
   it('a double tap on a picture, or a text editor closed without a text, changes nothing', async () => {
     const c = await openedMainEditor([portrait('F', [text('name'), entry({ name: 'flower' })])]);
     const before = [...area.layers.value];

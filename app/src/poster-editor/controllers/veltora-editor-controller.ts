@@ -125,6 +125,11 @@ function hasBox(layer: Layers): layer is Layers & { x: number; y: number; width:
 /** The share of the poster's width a new text may take at most. */
 const TEXT_FIT_SHARE = 0.9;
 
+/** Whether a text shows nothing: empty, or spaces and line breaks only. */
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
 /**
  * Scales a text wider than `width` (logical pixels of the poster) down to that width, about its own centre and
  * upright as laid out; a text that fits keeps its size (and so does one given no width to fit).
@@ -667,12 +672,15 @@ export class VeltoraEditorController {
     return null;
   }
 
-  /** A new text from the text editor. */
+  /**
+   * A new text from the text editor. A text of nothing but blanks adds nothing: it would draw nothing and still
+   * catch the taps meant for what lies under it.
+   */
   async _addText(): Promise<void> {
     const navigator = this._navigator;
     if (!navigator) return;
     const data = await editorEntryPoints.TextEditorNew.edit(navigator, { data: null });
-    if (!data || !this._isShown) return;
+    if (!data || !this._isShown || isBlank(data.text)) return;
     const added = this.layerAreaController.addText(data.text, data.textStyle, { alignment: data.alignment });
     this._fitToPosterWidth(added);
   }
@@ -689,7 +697,7 @@ export class VeltoraEditorController {
   /**
    * A double-tapped text opens in the text editor; the edited text takes the old one's place on the poster (its
    * spot, height and turn), its place in the stack and, when the old one belonged to the frame, its place in the
-   * frame.
+   * frame. A text edited down to nothing but blanks is taken off the poster.
    */
   async onLayerDoubleTap(key: LayerKey): Promise<void> {
     const area = this.layerAreaController;
@@ -703,6 +711,11 @@ export class VeltoraEditorController {
       data: { textStyle: text.style, text: text.text, alignment: text.alignment },
     });
     if (!data || !this._isShown) return;
+    if (isBlank(data.text)) {
+      area.deleteLayer(key);
+      this.frameLayers = this.frameLayers.filter((f) => f.key !== key);
+      return;
+    }
     const geometry = layer.controller;
     const placement = new TransformModel({
       scale: geometry.scale.value,
