@@ -176,7 +176,7 @@ describe('Home', () => {
     const screen = await mountScreen(() => <Home />);
     await settle();
     const section = (selector: string) => screen.root.querySelector(selector)!;
-    for (const selector of ['.top-stories', '.resources']) {
+    for (const selector of ['.top-stories', '.top-banners', '.resources']) {
       expect(section(selector).querySelector('[role="progressbar"]')).toBeNull();
       expect(section(selector).textContent).toBe('Oops Something Went Wrong.');
     }

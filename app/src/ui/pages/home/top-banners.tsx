@@ -11,6 +11,7 @@ import {
   AppProviders,
   CenteredProgress,
   CustomImage,
+  ErrorComponent,
   useNavigator,
   usePending,
   useProvider,
@@ -188,6 +189,14 @@ function useOnScreen(element: HTMLElement | null): boolean {
 export function TopBanners() {
   const provider = useProvider(AppProviders.story);
   const stories = usePending(provider.stories);
+  // A failed load ends the spinner; pulling the home list down loads the banners again.
+  if (stories.status === 'error') {
+    return (
+      <div className="top-banners top-banners--waiting section-failure">
+        <ErrorComponent />
+      </div>
+    );
+  }
   if (stories.status !== 'data' || stories.data.length === 0) {
     return (
       <div className="top-banners top-banners--waiting">
