@@ -46,7 +46,7 @@ function entriesFromWire(entries: readonly WireEntry[]): ZipEntry[] {
   }));
 }
 
-/** The archive as one buffer to transfer (a view over part of a larger buffer is copied out first). */
+/** The archive's buffer to transfer, with where the archive lies in it (shared memory is copied out first). */
 function requestOf(id: number, archive: Uint8Array): { request: ArchiveRequest; transfer: ArrayBuffer[] } {
   const own = archive.buffer instanceof ArrayBuffer ? archive : archive.slice();
   const buffer = own.buffer as ArrayBuffer;
