@@ -2,6 +2,7 @@
 // file's content comes back as its own buffer, nothing copied on either side. Where no worker can be had, the
 // archive is read on the page, an entry per task, so that the page still answers in between.
 import { debugPrint } from '../utils/log';
+import { nextTask } from '../utils/tasks';
 import type { ArchiveReply, ArchiveRequest, WireEntry } from './archive-wire';
 import type { ZipEntry } from './zip-archive';
 import { safeEntryPath, ZipArchiveError } from './zip-names';
@@ -20,22 +21,6 @@ class WorkerUnavailable extends Error {}
 interface Call {
   resolve: (entries: ZipEntry[]) => void;
   reject: (error: Error) => void;
-}
-
-/**
- * Resolves in a later task of low priority, so that key presses and frames waiting meanwhile go first (a
- * continuation of `scheduler.yield` would run ahead of them).
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (
-    globalThis as {
-      scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
-    }
-  ).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'background' });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function entriesFromWire(entries: readonly WireEntry[]): ZipEntry[] {

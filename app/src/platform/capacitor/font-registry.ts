@@ -1,20 +1,5 @@
+import { nextTask } from '../../core/utils/tasks';
 import type { FontRegistry, RegisteredFont } from '../definitions';
-
-/**
- * Resolves in a later task of low priority, so that key presses and frames waiting meanwhile go first (a
- * continuation of `scheduler.yield` would run ahead of them).
- */
-function nextTask(): Promise<void> {
-  const scheduler = (
-    globalThis as {
-      scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
-    }
-  ).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'background' });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The bytes as FontFace takes them: the view itself when it lies over an ArrayBuffer, else a copy's buffer. */
 function fontSource(bytes: Uint8Array): ArrayBuffer | Uint8Array<ArrayBuffer> {
