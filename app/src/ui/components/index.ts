@@ -13,3 +13,4 @@ export * from './home-screen-resources';
 export * from './big-post-tile';
 export * from './refresh-list';
 export * from './use-is-shown';
+export * from './use-on-screen';

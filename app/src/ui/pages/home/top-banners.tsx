@@ -19,7 +19,7 @@ import {
   useProviders,
   useRoute,
 } from '../../../shell';
-import { categoryListing, festivalListing, openListing, useIsShown } from '../../components';
+import { categoryListing, festivalListing, openListing, useIsShown, useOnScreen } from '../../components';
 import type { ProviderRegistry } from '../../../shell';
 
 /** Seconds between two banners, and how much smaller a banner is away from the centre. */
@@ -170,21 +170,6 @@ function usePageInSight(): boolean {
   return inSight;
 }
 
-/** Whether any part of `element` lies within the screen (not scrolled out of its list, nor in a hidden tab). */
-function useOnScreen(element: HTMLElement | null): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return onScreen;
-}
-
 /** The auto-advancing carousel of story banners. */
 export function TopBanners() {
   const provider = useProvider(AppProviders.story);
@@ -217,7 +202,8 @@ function BannerCarousel({ stories }: { stories: readonly StoryModel[] }) {
     [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })],
   );
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(root);
+  // Unknown until the carousel is there to look at: taken as on screen.
+  const onScreen = useOnScreen(root) !== false;
   const inSight = usePageInSight();
   const shown = onScreen && inSight;
 

@@ -19,6 +19,7 @@ import {
 import { ReelYouTubePlayer } from './reel-youtube-player';
 import { ReelsPageController } from './reels-page-controller';
 import { videoMatchesListing } from '../../components/listing-arguments';
+import { useOnScreen } from '../../components/use-on-screen';
 import './reels.css';
 
 export interface ReelsProps {
@@ -61,26 +62,6 @@ function subscribeToVisibility(onChange: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', onChange);
 }
 const documentVisible = () => document.visibilityState !== 'hidden';
-
-/**
- * Whether an element is on screen: unknown (null) until it is there to look at, then whether it is shown, and
- * then what the page reports as it comes into view and leaves it; true wherever the page cannot tell.
- */
-function useOnScreen(element: HTMLElement | null): boolean | null {
-  const [onScreen, setOnScreen] = useState<boolean | null>(null);
-  useEffect(() => {
-    if (!element) return;
-    setOnScreen(typeof element.checkVisibility === 'function' ? element.checkVisibility() : true);
-    if (typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return onScreen;
-}
 
 function ChevronUp() {
   return <LineIcon size={22} strokeWidth={2.2} glyph={<path d="M5 15l7-7 7 7" />} />;
