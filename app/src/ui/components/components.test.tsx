@@ -7,10 +7,12 @@ import { usePeerHarness as peerHarness } from '../../../test/support/harness';
 import { CategoryModel } from '../../core/data/models/category-model';
 import { FestivalModel } from '../../core/data/models/festival-model';
 import { PostModel } from '../../core/data/models/post-model';
+import { ValueNotifier } from '../../core/foundation';
 import { Pending } from '../../core/foundation/pending';
 import type { StateHolders } from '../../core/providers';
 import { CustomRoute } from '../../core/router';
 import type { VeltoraEditorView } from '../../poster-editor/controllers/editor-entry-points';
+import { useValue } from '../../shell';
 import { byText, click, flush, update } from '../../shell/testing';
 import {
   business,
@@ -139,6 +141,19 @@ describe('the business check before the editor', () => {
     await answerDialog(screen, result);
     expect(toasts.map((t) => t.text)).toEqual(toastTexts);
     expect(screen.holders.businessProvider.skip).toBe(false);
+    expect(editor(screen)?.template).toBe(posts[0]);
+  });
+
+  it('opens the editor after saved details although the row was built again meanwhile', async () => {
+    // Saving the details reloads the businesses, and with them the rows of business posts.
+    const generation = new ValueNotifier(0);
+    function Rebuilt() {
+      return <FeaturePosts key={useValue(generation)} posts={posts} title="Restaurant" logo="" />;
+    }
+    const screen = await mount(() => <Rebuilt />, withBusinesses([business(1, { address: '' })]));
+    await tapEdit(screen);
+    update(() => void generation.value++);
+    await answerDialog(screen, true);
     expect(editor(screen)?.template).toBe(posts[0]);
   });
 
