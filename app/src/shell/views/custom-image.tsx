@@ -46,7 +46,7 @@ export function sizedPictureUrl(url: string, cssWidth: number, pixelRatio: numbe
 /**
  * A picture from the network. The app's logo stands in while it loads (with some padding) and when it cannot
  * be loaded (without); the browser's and the service worker's caches keep it on the device. A picture of our
- * own server is asked for no wider than its box needs.
+ * own server is asked for no wider than its box's longer side needs.
  */
 export function CustomImage(props: CustomImageProps) {
   // A new address starts over from the loading state.
@@ -69,8 +69,13 @@ function LoadingImage({
   const boxRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (!url) return;
-    // The laid-out width, whatever transform an opening window is animated with.
-    setSrc(sizedPictureUrl(url, boxRef.current?.offsetWidth ?? 0, window.devicePixelRatio));
+    // The laid-out size, whatever transform an opening window is animated with. A box that takes its width from
+    // the picture (a post card 300 high) is only as wide as its least until the picture is there, and a
+    // portrait or square picture covering a box is never wider than the box's longer side: that side is asked
+    // for.
+    const box = boxRef.current;
+    const side = box ? Math.max(box.offsetWidth, box.offsetHeight) : 0;
+    setSrc(sizedPictureUrl(url, side, window.devicePixelRatio));
   }, [url]);
   const box: CSSProperties = { width, height, ...style };
   return (

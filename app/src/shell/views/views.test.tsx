@@ -121,6 +121,29 @@ describe('sizedPictureUrl', () => {
       resetConfig();
     }
   });
+
+  it('asks for the longer side of a box that takes its width from the picture (a post card 300 high)', () => {
+    setConfig({ serverOrigin: 'https://api.veltora.test' });
+    // The page lays nothing out: a box measures as its own inline size, here the card's least width and its
+    // height before the picture is there.
+    const inline = (side: 'width' | 'height') =>
+      function (this: HTMLElement) {
+        return parseFloat(this.style[side]) || 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(inline('width'));
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(inline('height'));
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2.75, configurable: true });
+    const own = 'https://api.veltora.test/uploads/posts/9.png';
+    try {
+      const { container } = render(<CustomImage url={own} width={232} height={300} />);
+      // 300 × 2.75 = 825 device pixels: the 1080 copy, not the 720 one the least width would give.
+      expect(container.querySelector('.custom-image__picture')?.getAttribute('src')).toBe(`${own}?w=1080`);
+    } finally {
+      vi.restoreAllMocks();
+      Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+      resetConfig();
+    }
+  });
 });
 
 describe('CustomSlider', () => {
