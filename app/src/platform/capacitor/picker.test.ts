@@ -13,6 +13,12 @@ vi.mock('@capacitor/camera', () => ({
         path: '/DCIM/shop.jpg',
         format: 'jpeg',
       }),
+    pickImages: () =>
+      Promise.resolve({
+        photos: [
+          { webPath: 'http://localhost/_capacitor_file_/DCIM/a.jpg', path: '/DCIM/a.jpg', format: 'jpeg' },
+        ],
+      }),
   },
 }));
 
@@ -28,6 +34,20 @@ beforeEach(() => {
   vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array([7, 7, 7]))));
 });
 afterEach(() => void vi.unstubAllGlobals());
+
+describe('CapacitorImagePicker in a browser', () => {
+  const activation = (isActive: boolean) => vi.stubGlobal('navigator', { userActivation: { isActive } });
+
+  it('picks nothing, at once, when the chooser cannot open (no tap just before), and picks after a tap', async () => {
+    activation(false);
+    expect(await picker.pickImage({ quality: 100 })).toBeNull();
+    expect(await picker.pickMultipleImages({ quality: 100 })).toEqual([]);
+    expect(files.files.size).toBe(0);
+    activation(true);
+    expect((await picker.pickImage({ quality: 100 }))?.name).toBe('shop.jpg');
+    expect((await picker.pickMultipleImages({ quality: 100 })).map((p) => p.name)).toEqual(['a.jpg']);
+  });
+});
 
 describe('CapacitorImagePicker.clearEarlierCopies', () => {
   it("deletes the copies of earlier runs and nothing else: not this run's, not recent ones, not other folders", async () => {

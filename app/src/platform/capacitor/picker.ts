@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import type { FileStore, ImagePicker, PickedImage } from '../definitions';
 import { lastSegment } from './bytes';
 
@@ -13,6 +14,17 @@ export const RECENT_COPY_MS = 24 * 60 * 60 * 1000;
 function isCancellation(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
+}
+
+/**
+ * In a browser the gallery is a file chooser, which opens only in answer to a tap: asked at another time (after
+ * the back button closed a dialog, say) it never shows and never answers, and whoever waits for it waits for
+ * good. Then nothing is picked, at once.
+ */
+function chooserCannotOpen(): boolean {
+  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined') return false;
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation !== undefined && !activation.isActive;
 }
 
 /**
@@ -71,6 +83,7 @@ export class CapacitorImagePicker implements ImagePicker {
   }
 
   async pickImage(options: { quality: number }): Promise<PickedImage | null> {
+    if (chooserCannotOpen()) return null;
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
@@ -86,6 +99,7 @@ export class CapacitorImagePicker implements ImagePicker {
   }
 
   async pickMultipleImages(options: { quality: number }): Promise<PickedImage[]> {
+    if (chooserCannotOpen()) return [];
     try {
       const { photos } = await Camera.pickImages({ quality: options.quality });
       const picked: PickedImage[] = [];
