@@ -749,6 +749,25 @@ describe('collage editor', () => {
     expect(working.width / working.height).toBeCloseTo(0.8);
   });
 
+  it("locks the collage's own picture over the photos, so a tap on a photo reaches the photo", async () => {
+    const overlay = entry({ name: 'frame', src: '/frame.png', x: 0, y: 0, width: 800, height: 1000 });
+    resources.frameList = [
+      frame('Two', [bg(800, 1000), ...slots(2), overlay], { ratio: '4:5', secondCategoryName: 'collage' }),
+    ];
+    const c = editor(EditorType.collageEditor, { template: null });
+    env.fake.picker.queue.push([photo('a.png'), photo('b.png')]);
+    const started = c.initialize();
+    answer(await shown('CollageFramesDialog'), resources.frameList[0]);
+    await started;
+    await settle();
+    const locked = c.frameLayers.map((f) => [f.layer.name, area._isLocked(f.key)]);
+    expect(locked).toEqual([
+      ['image_1', false],
+      ['image_2', false],
+      ['frame', true],
+    ]);
+  });
+
   it.each([
     ['dismissed with photos picked: the first style', [photo('a.png')], 1],
     ['dismissed with the pick cancelled: nothing', null, 0],

@@ -125,6 +125,11 @@ function hasBox(layer: Layers): layer is Layers & { x: number; y: number; width:
 /** The share of the poster's width a new text may take at most. */
 const TEXT_FIT_SHARE = 0.9;
 
+/** Whether an entry of a collage frame is a window for one of the user's photos ("image_1", ...). */
+function isPhotoSlot(layer: Layers): boolean {
+  return (layer.name ?? '').includes('image_');
+}
+
 /** Whether a text shows nothing: empty, or spaces and line breaks only. */
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -339,9 +344,7 @@ export class VeltoraEditorController {
     if (!this._isShown) return;
     const frame = chosen instanceof FrameModel ? chosen : null;
     if (frame) {
-      const slots =
-        frame.frameData?.layers?.filter((l) => l.type === 'image' && (l.name ?? '').includes('image_'))
-          .length ?? 0;
+      const slots = frame.frameData?.layers?.filter((l) => l.type === 'image' && isPhotoSlot(l)).length ?? 0;
       Utils.showToast(`Please pick any ${slots} of images.`);
     }
     const picked = await Utils.showFullScreenLoader(
@@ -898,8 +901,15 @@ export class VeltoraEditorController {
     }
     const url = this._templateImageUrl(frame, layer);
     if (url === null) return false;
-    if (generated && layer.name === 'bg') this._addBackground(url, layer);
-    else record(area.addImage({ url, initialTransForm, resize }).key);
+    if (generated && layer.name === 'bg') {
+      this._addBackground(url, layer);
+      return true;
+    }
+    const added = area.addImage({ url, initialTransForm, resize });
+    record(added.key);
+    // A collage's own picture lies over the photos, open only at its windows: locked, it lets the taps through
+    // to the photos, which the user moves and scales in their windows.
+    if (this.editorType === EditorType.collageEditor && !isPhotoSlot(layer)) area.lockUnlockLayer(added.key);
     return true;
   }
 
