@@ -4,17 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FontArchiveReader, type ArchiveWorker } from './archive-reader';
 import { answerArchiveRequest, type ArchiveReply, type ArchiveRequest } from './archive-wire';
 import { ZipArchiveError, type ZipEntry } from './zip-archive';
-
-/** Bytes that do not compress, the same in every run. */
-function noise(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed;
-  for (let i = 0; i < length; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
-}
+import { noise } from './testing';
 
 /** A library as the server packs it, with what a careless or hostile archive adds. */
 const library = zipSync({

@@ -1,17 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ZIP_LIMITS, readZipArchive, safeEntryPath, ZipArchiveError } from './zip-archive';
-
-/** Bytes that do not compress: a simple generator, so fixtures are the same in every run. */
-function noise(length: number, seed = 1): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed;
-  for (let i = 0; i < length; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
-}
+import { noise } from './testing';
 
 /** Offsets of every central-directory record of an archive. */
 function centralRecords(zip: Uint8Array): number[] {
